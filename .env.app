@@ -1,0 +1,1 @@
+MORVANE_PLATFORM=app

@@ -1,0 +1,88 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import { createStandIn, type StandIn } from '../mock-service/src/server'
+import { SEEDED_MEMBER } from '../mock-service/src/world'
+
+/** Where the built app believes the booking service is (the MORVANE_BASE_URL of the build). */
+export const SERVICE = 'http://127.0.0.1:7300'
+
+interface WorkerFixtures {
+  standIn: StandIn & { port: number }
+}
+
+interface TestFixtures {
+  /** Console errors and page errors seen during the test; checked at its end. */
+  problems: string[]
+  /** Opens a route of the app ("pages/login/login") with an optional stored state. */
+  open: (route: string, options?: { storage?: Record<string, unknown>; query?: string }) => Promise<void>
+  /** Logs the seeded member in through the service and stores the login like the app does. */
+  loginStorage: () => Promise<Record<string, unknown>>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = createStandIn()
+      await new Promise<void>((r) => s.server.listen(0, '127.0.0.1', () => r()))
+      const port = (s.server.address() as AddressInfo).port
+      await use(Object.assign(s, { port }))
+      await new Promise<void>((r) => s.server.close(() => r()))
+    },
+    { scope: 'worker' },
+  ],
+  problems: async ({ page }, use) => {
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+    })
+    await use(problems)
+  },
+  page: async ({ page, standIn }, use) => {
+    standIn.reset()
+    // every worker has its own stand-in: send the app's service calls there
+    await page.route(`${SERVICE}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(SERVICE, `http://127.0.0.1:${standIn.port}`) }),
+    )
+    await use(page)
+  },
+  open: async ({ page }, use) => {
+    await use(async (route, options = {}) => {
+      if (options.storage) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`morvane:${k}`, JSON.stringify(v))
+        }, options.storage)
+      }
+      await page.goto(`./#/${route}${options.query ? `?${options.query}` : ''}`)
+    })
+  },
+  loginStorage: async ({ standIn }, use) => {
+    await use(async () => {
+      const res = await fetch(`http://127.0.0.1:${standIn.port}/auth/passwordLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: SEEDED_MEMBER.mobile, password: SEEDED_MEMBER.password, loginType: 'CUSTOMER' }),
+      })
+      const body = (await res.json()) as { data: { access_token: string; member: string } }
+      return { accessToken: body.data.access_token, user: JSON.parse(body.data.member) as unknown }
+    })
+  },
+})
+
+export { expect }
+
+/** Reads a stored value the way the app stores it. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`morvane:${k}`)
+    return raw === null ? undefined : (JSON.parse(raw) as unknown)
+  }, key)
+}
+
+/** The title in the navigation bar of the front page. */
+export function navTitle(page: Page) {
+  return page.locator('.page-host:visible [data-test="nav-title"]')
+}

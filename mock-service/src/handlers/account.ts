@@ -1,0 +1,2 @@
+// Handlers of the account calls register here.
+export {}

@@ -1,0 +1,2 @@
+// Handlers of the booking calls register here.
+export {}

@@ -1,0 +1,6 @@
+// Every handler module registers its routes when imported.
+import './auth'
+import './platform'
+import './booking'
+import './account'
+import './promotion'

@@ -1,0 +1,2 @@
+// Handlers of the promotion calls register here.
+export {}

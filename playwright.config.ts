@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process'
+import { defineConfig } from '@playwright/test'
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium was not found on PATH; install it or set CHROME_PATH')
+  }
+}
+
+const WEB_PORT = 4173
+const APP_PORT = 4174
+const preview = (dir: string, port: number): string =>
+  `node node_modules/vite/bin/vite.js preview --outDir ${dir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  use: {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    { name: 'app', testMatch: /(app|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'web', testMatch: /(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
+  ],
+  webServer: [
+    { command: preview('dist', WEB_PORT), url: `http://127.0.0.1:${WEB_PORT}/`, reuseExistingServer: !process.env.CI },
+    { command: preview('dist-app', APP_PORT), url: `http://127.0.0.1:${APP_PORT}/`, reuseExistingServer: !process.env.CI },
+  ],
+})

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { installControlKit } from './platform/control-kit'
+import App from './App.vue'
+import AsyncLoading from './components/async-loading/AsyncLoading.vue'
+import AsyncErrorNew from './components/async-error-new/AsyncErrorNew.vue'
+import * as filters from './common/filters'
+import * as utils from './common/utils'
+import { appConfig } from './pages.config'
+import { installPageStack } from './platform/stack'
+import { captureEntryParams } from './utils/entry'
+import './styles/theme.css'
+
+async function start(): Promise<void> {
+  captureEntryParams(window.location)
+  const app = createApp(App)
+  // 1. the control kit
+  installControlKit(app)
+  // 2. global components, loading mask first
+  app.component('AsyncLoading', AsyncLoading)
+  app.component('AsyncErrorNew', AsyncErrorNew)
+  // 3. every export of both formatter modules as a global formatter; the second wins on a clash
+  for (const mod of [filters, utils] as Array<Record<string, unknown>>) {
+    for (const [name, fn] of Object.entries(mod)) app.config.globalProperties[name] = fn
+  }
+  // 4. mount; the page stack opens the entry page (or the page the address names)
+  await installPageStack(app, appConfig)
+  app.mount('#app')
+}
+
+void start()

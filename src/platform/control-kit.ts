@@ -1,0 +1,18 @@
+import type { App } from 'vue'
+import { Locale, setToastDefaultOptions } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+// function-style parts of the kit are not seen by the on-demand resolver: their styles come here
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/notify/style'
+
+/**
+ * The control kit. Its components are imported where they are used (the build resolves
+ * `<van-*>` tags on demand), so installing it means its language and defaults.
+ */
+export function installControlKit(_app: App): void {
+  Locale.use('zh-CN', zhCN)
+  setToastDefaultOptions({ duration: 1500 })
+  setToastDefaultOptions('loading', { forbidClick: false, duration: 0 })
+}

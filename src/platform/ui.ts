@@ -1,0 +1,61 @@
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, type ToastWrapperInstance } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows text only; "success" and "error" show an icon. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+}
+
+let loading: ToastWrapperInstance | null = null
+
+/** A short message; it takes the place of the loading indicator when one is showing. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  loading = null
+  const duration = o.duration ?? 1500
+  if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration })
+  else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration })
+  else if (o.icon === 'loading') vantToast({ type: 'loading', message: o.title, duration })
+  else vantToast({ message: o.title, duration, wordBreak: 'break-word' })
+}
+
+/** The one shared loading indicator: a second show replaces the text, any hide closes it. */
+export function showLoading(title = '加载中'): void {
+  loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
+}
+
+export function hideLoading(): void {
+  if (!loading) return
+  loading = null
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** A modal dialog; only a tap on the confirm button answers `confirm`. */
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return showDialog({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#A96AF3',
+    closeOnPopstate: true,
+    allowHtml: false,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { debugLogSourcePlugin } from './build/debug-log-plugin.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  envPrefix: 'MORVANE_',
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    debugLogSourcePlugin(root),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  css: {
+    postcss: {
+      plugins: [
+        // 750rpx spans the screen width; plain px (Vant's own) is left alone
+        pxToViewport({ unitToConvert: 'rpx', viewportWidth: 750, unitPrecision: 5,
+          viewportUnit: 'vw', fontViewportUnit: 'vw', minPixelValue: 1 }),
+      ],
+    },
+  },
+  build: {
+    outDir: mode === 'app' ? 'dist-app' : 'dist',
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/unit/**/*.spec.ts', 'mock-service/test/**/*.spec.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['tests/unit/setup.ts'],
+  },
+}))
