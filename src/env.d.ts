@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly MORVANE_PRODUCT_URL: string
   readonly MORVANE_OSS_HOST: string
   readonly MORVANE_PLATFORM: string
+  readonly MORVANE_LEGAL_COMPANY: string
+  readonly MORVANE_LEGAL_EMAIL: string
 }
 
 interface ImportMeta {

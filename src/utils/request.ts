@@ -31,22 +31,20 @@ export interface RequestOptions {
 export type RequestRejection = HttpResponse<ResponseEnvelope>
 export type { HttpFailure }
 
-let endingLogin = false
+/** The token whose login was ended last, and when: later 401s of the same calls change nothing. */
+let ended: { token: string; at: number } | null = null
+const END_WINDOW_MS = 3000
 
-/** Code 401: the login ends once, however many calls answer it at the same time. */
-function endLogin(): void {
-  if (endingLogin) return
-  endingLogin = true
+/** Code 401: the login ends once, however many calls sent with that token answer it. */
+function endLogin(token: string): void {
+  const now = Date.now()
+  if (ended && ended.token === token && now - ended.at < END_WINDOW_MS) return
+  ended = { token, at: now }
   debugLog('清空登录信息')
   removeItem(Keys.accessToken)
   removeItem(Keys.user)
   setItem(RawKeys.wechatLoginTag, false)
-  void redirectTo('/pages/login/login')
-    .catch((e: unknown) => debugLog('login redirect failed', e))
-    .finally(() => {
-      // later 401s (after a new login) redirect again
-      setTimeout(() => (endingLogin = false), 1000)
-    })
+  void redirectTo('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
 }
 
 function failureText(body: ResponseEnvelope | undefined): string {
@@ -55,14 +53,15 @@ function failureText(body: ResponseEnvelope | undefined): string {
 
 /** The single road to the booking service. */
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
-  const token = getItem<string>(Keys.accessToken)
+  const stored = getItem<string>(Keys.accessToken)
+  const token = typeof stored === 'string' ? stored : String(stored)
   showLoading('加载中')
   return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
     httpRequest<ResponseEnvelope<T>>({
       url: baseUrl + options.url,
       method: (options.method ?? 'GET').toUpperCase(),
       data: options.data ?? {},
-      header: { Authorization: typeof token === 'string' ? token : String(token), ...(options.header ?? {}) },
+      header: { Authorization: token, ...(options.header ?? {}) },
       timeout: REQUEST_TIMEOUT,
     }).then(
       (res) => {
@@ -74,7 +73,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         if (code === 401) {
-          endLogin()
+          endLogin(token)
           return
         }
         setTimeout(() => {

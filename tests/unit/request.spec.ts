@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+const stack = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/stack', () => stack)
+
+import { baseUrl } from '@/config'
+import { request, REQUEST_TIMEOUT } from '@/utils/request'
+import { getItem, setItem } from '@/utils/cache'
+
+type FetchArgs = [string, RequestInit]
+let fetchMock: ReturnType<typeof vi.fn<(...args: FetchArgs) => Promise<Response>>>
+
+function answer(body: unknown, status = 200): Promise<Response> {
+  return Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }))
+}
+
+/** Settles a request promise into a tagged outcome, or "pending" when it has not settled. */
+async function outcome(p: Promise<unknown>): Promise<{ kind: string; value?: unknown }> {
+  const pending = { kind: 'pending' }
+  const result = p.then(
+    (value) => ({ kind: 'resolved', value }),
+    (value: unknown) => ({ kind: 'rejected', value }),
+  )
+  await vi.advanceTimersByTimeAsync(150)
+  return Promise.race([result, Promise.resolve(pending)])
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>()
+  vi.stubGlobal('fetch', fetchMock)
+  Object.values(ui).forEach((f) => f.mockClear())
+  stack.redirectTo.mockClear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('request: the answers', () => {
+  const cases: Array<{ name: string; status?: number; body: unknown; kind: string; toast: string | null }> = [
+    { name: 'code 0', body: { code: 0, data: 1 }, kind: 'resolved', toast: null },
+    { name: 'code 200', body: { code: 200, rows: [] }, kind: 'resolved', toast: null },
+    { name: 'code 401', body: { code: 401, msg: '过期' }, kind: 'pending', toast: null },
+    { name: 'code 777', body: { code: 777, msg: '价格已变' }, kind: 'rejected', toast: null },
+    { name: 'code 500 with msg', body: { code: 500, msg: '出错了' }, kind: 'rejected', toast: '出错了' },
+    { name: 'code 500 with only message', body: { code: 500, msg: '', message: '另一句话' }, kind: 'rejected', toast: '另一句话' },
+    { name: 'code 500 with neither text', body: { code: 500 }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'HTTP 500 carrying code 0', status: 500, body: { code: 0, data: 'x' }, kind: 'resolved', toast: null },
+  ]
+  for (const c of cases) {
+    it(c.name, async () => {
+      fetchMock.mockReturnValueOnce(answer(c.body, c.status))
+      const got = await outcome(request({ url: '/x' }))
+      expect(got.kind).toBe(c.kind)
+      if (c.kind === 'resolved') expect(got.value).toEqual(c.body)
+      if (c.kind === 'rejected') expect((got.value as { data: unknown }).data).toEqual(c.body)
+      if (c.toast === null) expect(ui.showToast).not.toHaveBeenCalled()
+      else expect(ui.showToast).toHaveBeenCalledWith({ title: c.toast, icon: 'none', duration: 2000 })
+      expect(ui.showLoading).toHaveBeenCalledWith('加载中')
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    })
+  }
+
+  it('shows the failure toast only after 100 ms, then rejects', async () => {
+    fetchMock.mockReturnValueOnce(answer({ code: 500, msg: '稍后' }))
+    const p = request({ url: '/x' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(90)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
+    expect(await p).toMatchObject({ data: { code: 500 } })
+  })
+
+  it('a transport failure rejects without a toast', async () => {
+    fetchMock.mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch')))
+    const got = await outcome(request({ url: '/x' }))
+    expect(got.kind).toBe('rejected')
+    expect(got.value).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a 45 s answer times out at 30 s, not at the configured 60 s', async () => {
+    fetchMock.mockImplementationOnce((_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const t = setTimeout(() => resolve(new Response('{"code":200}')), 45000)
+        init.signal?.addEventListener('abort', () => {
+          clearTimeout(t)
+          reject(new DOMException('aborted', 'AbortError'))
+        })
+      }),
+    )
+    const settled = vi.fn()
+    request({ url: '/slow' }).then(settled, settled)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 10)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('request: what it sends', () => {
+  it.each([
+    ['no token stored', undefined, ''],
+    ['a token stored', 'abc.DEF-123', 'abc.DEF-123'],
+  ])('Authorization with %s is the token exactly as stored', async (_n, token, header) => {
+    if (token !== undefined) setItem('accessToken', token)
+    fetchMock.mockReturnValueOnce(answer({ code: 200 }))
+    await request({ url: '/t' })
+    const init = fetchMock.mock.calls[0]?.[1]
+    expect((init?.headers as Record<string, string>).Authorization).toBe(header)
+  })
+
+  it('GET data travels as the query, other methods as JSON, form when the header asks', async () => {
+    fetchMock.mockImplementation(() => answer({ code: 200 }))
+    await request({ url: '/g', data: { a: 1, b: 'x y' } })
+    await request({ url: '/p', method: 'post', data: { a: 1 } })
+    await request({ url: '/f', method: 'POST', data: { orderSn: 'S1' }, header: { 'Content-type': 'application/x-www-form-urlencoded' } })
+    const [g, p, f] = fetchMock.mock.calls
+    expect(g?.[0]).toBe(`${baseUrl}/g?a=1&b=x%20y`)
+    expect(p?.[1]).toMatchObject({ method: 'POST', body: '{"a":1}' })
+    expect(f?.[1]).toMatchObject({ body: 'orderSn=S1' })
+    expect((f?.[1].headers as Record<string, string>)['Content-type']).toBe('application/x-www-form-urlencoded')
+  })
+})
+
+describe('request: the end of the login', () => {
+  it('several 401s end the login once and open the login page once', async () => {
+    setItem('accessToken', 'tok')
+    setItem('user', { memberIdStr: '1' })
+    setItem('wechat_login_tag', true)
+    fetchMock.mockImplementation(() => answer({ code: 401 }))
+    const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })]
+    const outcomes = await Promise.all(calls.map((c) => outcome(c)))
+    expect(outcomes.map((o) => o.kind)).toEqual(['pending', 'pending', 'pending'])
+    expect(stack.redirectTo).toHaveBeenCalledTimes(1)
+    expect(stack.redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(getItem('accessToken')).toBe('')
+    expect(getItem('user')).toBe('')
+    expect(getItem('wechat_login_tag')).toBe(false)
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+})
