@@ -414,14 +414,21 @@ export async function installPageStack(app: App, config: AppConfig): Promise<Rou
   liveEntries.push(entry)
   setTop(entry)
   await writeHistory('replace', entry)
-  document.addEventListener('visibilitychange', () => {
-    const t = top()
-    if (!t || !t.ctx.loaded) return
-    if (document.visibilityState === 'visible') fire(t, 'show')
-    else fire(t, 'hide')
-  })
-  window.addEventListener('scroll', onScroll, { passive: true })
+  if (!windowListeners) {
+    windowListeners = true
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('scroll', onScroll, { passive: true })
+  }
   return router
+}
+
+let windowListeners = false
+
+function onVisibility(): void {
+  const t = top()
+  if (!t || !t.ctx.loaded) return
+  if (document.visibilityState === 'visible') fire(t, 'show')
+  else fire(t, 'hide')
 }
 
 function onScroll(): void {
@@ -442,6 +449,11 @@ export function reachBottom(): void {
 }
 
 export function firePullDown(entry: StackEntry): void {
+  // a page with nothing to refresh ends the gesture at once instead of spinning forever
+  if (!entry.ctx.hooks.pullDown.length) {
+    void nextTick(() => (entry.ctx.refreshing.value = false))
+    return
+  }
   fire(entry, 'pullDown')
 }
 

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { test, expect, navTitle } from '../fixtures'
+import { pages } from '../../src/pages.config'
+
+const front = (page: Page) => page.locator('.page-host:visible')
+
+/** A finger drag from the top of the screen downwards, held before release. */
+async function dragDown(page: Page, release: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 180, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+  for (let y = 160; y <= 400; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('the app opens on the home tab with its own header and the tab bar', async ({ page, open, problems }) => {
+  await open('')
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(front(page).locator('[data-test="nav-title"]')).toHaveCount(0)
+  await expect(page.locator('.tab-bar__item')).toHaveText(['首页', '理疗师', '订单', '我的'])
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  expect(problems).toEqual([])
+})
+
+test('tabs switch, keep the tab bar, and are not stacked', async ({ page, open, problems }) => {
+  await open('pages/index/index')
+  for (const [label, route, title] of [
+    ['理疗师', 'pages/technician/technician', '理疗师'],
+    ['订单', 'pages/order/order', '订单'],
+    ['我的', 'pages/my/my', '我的'],
+    ['首页', 'pages/index/index', null],
+  ] as const) {
+    await page.locator('.tab-bar__item', { hasText: label }).click()
+    await expect(front(page)).toHaveAttribute('data-route', route)
+    await expect(page.locator('.tab-bar__item--active')).toHaveText(label)
+    if (title) await expect(navTitle(page)).toHaveText(title)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  }
+  // the selected icon is the coloured one
+  await expect(page.locator('.tab-bar__item--active img')).toHaveAttribute('src', /icon_sy_sel/)
+  expect(problems).toEqual([])
+})
+
+test('browser back pops the page stack and keeps the page below alive', async ({ page, open }) => {
+  await open('pages/technician/technician')
+  await page.goto('./#/pages/login/login')
+  await expect(navTitle(page)).toHaveText('登录')
+  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  await page.goto('./#/pages/agreement/agreement')
+  await expect(navTitle(page)).toHaveText('用户注册协议')
+  await page.goBack()
+  await expect(navTitle(page)).toHaveText('登录')
+  await page.locator('.page-host:visible .page-host__back').click()
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/technician/technician')
+  await expect(page.locator('.page-host')).toHaveCount(1)
+})
+
+test('the back arrow of a page opened from outside leads to the home tab', async ({ page, open }) => {
+  await open('pages/my/coupon/coupon')
+  await expect(navTitle(page)).toHaveText('优惠券')
+  await page.locator('.page-host:visible .page-host__back').click()
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('pull-down refresh is offered exactly on the routes flagged for it', async ({ page, open }) => {
+  for (const route of pages) {
+    if (route.path === 'pages/AsyncError/AsyncError') continue
+    await open(route.path)
+    await expect(page.locator(`.page-host[data-route="${route.path}"]`)).toBeVisible()
+    await expect(page.locator(`.page-host[data-route="${route.path}"] .van-pull-refresh`)).toHaveCount(route.pullDown ? 1 : 0)
+  }
+})
+
+test('a downward drag pulls a flagged page and does nothing on another', async ({ page, open }) => {
+  await open('pages/my/balance/balance')
+  await dragDown(page, false)
+  await expect(front(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
+  await open('pages/my/coupon/coupon')
+  await expect(navTitle(page)).toHaveText('优惠券')
+  await dragDown(page, true)
+  await expect(front(page).locator('.van-pull-refresh__head')).toHaveCount(0)
+})

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import AppShell from '@/platform/shell/AppShell.vue'
+import {
+  getCurrentPages, installPageStack, navigateBack, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab,
+} from '@/platform/stack'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import type { AppConfig, PageRoute } from '@/platform/types'
+
+/** Every hook of every test page, in the order they ran: "path#instance:hook". */
+let log: string[] = []
+let instances = 0
+
+function testPage(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const n = ++instances
+      const tag = `${name}#${n}`
+      const typed = ref('')
+      onLoad((q) => log.push(`${tag}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${tag}:show`))
+      onHide(() => log.push(`${tag}:hide`))
+      onUnload(() => log.push(`${tag}:unload`))
+      return () =>
+        h('div', { class: `test-page ${name}` }, [
+          h('input', { class: 'typed', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }),
+        ])
+    },
+  })
+}
+
+const route = (path: string, tab = false): PageRoute => ({
+  path,
+  title: path.split('/').pop() ?? '',
+  pullDown: false,
+  tab,
+  component: async () => testPage(path.split('/').pop() ?? 'x'),
+})
+
+const config: AppConfig = {
+  pages: [route('pages/a/a', true), route('pages/b/b', true), route('pages/p/p'), route('pages/q/q'), route('pages/r/r')],
+  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'T', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
+  tabBar: {
+    color: '#ccc', selectedColor: '#333', backgroundColor: '#fff',
+    list: [
+      { pagePath: 'pages/a/a', text: 'A', iconPath: 'a.png', selectedIconPath: 'a1.png' },
+      { pagePath: 'pages/b/b', text: 'B', iconPath: 'b.png', selectedIconPath: 'b1.png' },
+    ],
+  },
+}
+
+let app: App
+let root: HTMLElement
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+  await new Promise((r) => setTimeout(r, 20))
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  log = []
+  instances = 0
+  window.location.hash = ''
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(AppShell, { config })
+  await installPageStack(app, config)
+  app.mount(root)
+  await settle()
+})
+
+afterEach(() => {
+  app.unmount()
+  root.remove()
+  resetPageStack()
+})
+
+const visible = () => [...root.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+const stackPaths = () => getCurrentPages().map((e) => e.route.path)
+
+describe('page stack and lifecycle', () => {
+  it('opens the entry page alone: load then show', () => {
+    expect(log).toEqual(['a#1:load', 'a#1:show'])
+    expect(visible()).toEqual(['pages/a/a'])
+  })
+
+  it('push: the old page hides, the new one loads with its query then shows', async () => {
+    log = []
+    await navigateTo({ url: '/pages/p/p?x=1', query: { item: { name: 'A&B #1' } } })
+    await settle()
+    expect(log).toEqual(['a#1:hide', 'p#2:load{"x":"1","item":"{\\"name\\":\\"A&B #1\\"}"}', 'p#2:show'])
+    expect(visible()).toEqual(['pages/p/p'])
+    expect(window.location.hash).toContain('item=')
+  })
+
+  it('back: the top page unloads, the page below shows again with its state kept', async () => {
+    await navigateTo('/pages/p/p')
+    await settle()
+    const input = root.querySelector<HTMLInputElement>('.p .typed')
+    input!.value = 'kept'
+    input!.dispatchEvent(new Event('input'))
+    await navigateTo('/pages/q/q')
+    await settle()
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['q#3:unload', 'p#2:show'])
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/p/p'])
+    expect(root.querySelector<HTMLInputElement>('.p .typed')?.value).toBe('kept')
+  })
+
+  it('back by a count pops that many pages', async () => {
+    await navigateTo('/pages/p/p')
+    await navigateTo('/pages/q/q')
+    await navigateTo('/pages/r/r')
+    await settle()
+    log = []
+    await navigateBack(2)
+    await settle()
+    expect(log).toEqual(['r#4:unload', 'q#3:unload', 'p#2:show'])
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/p/p'])
+  })
+
+  it('redirect: the top page unloads, the new one loads and shows in its place', async () => {
+    await navigateTo('/pages/p/p')
+    await settle()
+    log = []
+    await redirectTo('/pages/q/q')
+    await settle()
+    expect(log).toEqual(['p#2:unload', 'q#3:load', 'q#3:show'])
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/q/q'])
+  })
+
+  it('switch tab closes every non-tab page; a visited tab keeps its state', async () => {
+    await navigateTo('/pages/p/p')
+    await navigateTo('/pages/q/q')
+    await settle()
+    log = []
+    await switchTab('/pages/b/b')
+    await settle()
+    expect(log).toEqual(['q#3:unload', 'p#2:unload', 'b#4:load', 'b#4:show'])
+    expect(stackPaths()).toEqual(['pages/b/b'])
+    log = []
+    await switchTab('/pages/a/a')
+    await settle()
+    expect(log).toEqual(['b#4:hide', 'a#1:show'])
+    expect(visible()).toEqual(['pages/a/a'])
+  })
+
+  it('relaunch unloads everything, tab pages included, and opens the page afresh', async () => {
+    await switchTab('/pages/b/b')
+    await navigateTo('/pages/p/p')
+    await settle()
+    log = []
+    await reLaunch('/pages/a/a')
+    await settle()
+    expect(log).toEqual(['p#3:unload', 'b#2:unload', 'a#1:unload', 'a#4:load', 'a#4:show'])
+    expect(stackPaths()).toEqual(['pages/a/a'])
+  })
+
+  it('the same route twice is two live pages', async () => {
+    await navigateTo('/pages/p/p?n=1')
+    await navigateTo('/pages/p/p?n=2')
+    await settle()
+    expect(root.querySelectorAll('.test-page.p')).toHaveLength(2)
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['p#3:unload', 'p#2:show'])
+    expect(root.querySelectorAll('.test-page.p')).toHaveLength(1)
+  })
+
+  it('a relative path resolves against the current page folder; unknown pages fail', async () => {
+    await navigateTo('/pages/p/p')
+    await navigateTo('../q/q')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/p/p', 'pages/q/q'])
+    await expect(navigateTo('/pages/agreement/privacy-policy')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(navigateTo('/pages/b/b')).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+  })
+
+  it('back with nothing below (a page opened from outside) opens the home tab', async () => {
+    await reLaunch('/pages/p/p')
+    await settle()
+    log = []
+    await navigateBack()
+    await settle()
+    expect(stackPaths()).toEqual(['pages/a/a'])
+    expect(log).toEqual(['p#2:unload', 'a#3:load', 'a#3:show'])
+  })
+
+  it('the browser tab coming back to the front shows the top page again', async () => {
+    log = []
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['a#1:hide', 'a#1:show'])
+  })
+})
