@@ -1,0 +1,53 @@
+// Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk.
+import { spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const node = process.execPath
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+function entryLoad(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const seen = new Set()
+  const queue = [...refs]
+  // follow static imports of the entry script (not the lazily loaded pages)
+  while (queue.length) {
+    const f = queue.shift()
+    if (seen.has(f)) continue
+    seen.add(f)
+    if (!f.endsWith('.js')) continue
+    const code = readFileSync(join(dir, f), 'utf8')
+    for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
+  }
+  let js = 0
+  let css = 0
+  for (const f of seen) {
+    const size = gzipSync(readFileSync(join(dir, f))).length
+    if (f.endsWith('.css')) css += size
+    else js += size
+  }
+  return { js, css, files: seen.size }
+}
+
+function largestChunk(dir, entryFiles) {
+  let best = { name: '', size: 0 }
+  for (const f of readdirSync(join(dir, 'assets'))) {
+    if (!f.endsWith('.js') || entryFiles.has(`assets/${f}`)) continue
+    const size = gzipSync(readFileSync(join(dir, 'assets', f))).length
+    if (size > best.size) best = { name: f, size }
+  }
+  return best
+}
+
+for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app', ['build', '--mode', 'app']]]) {
+  const r = spawnSync(node, ['node_modules/vite/bin/vite.js', ...args, '--logLevel', 'error'], { stdio: 'inherit' })
+  if (r.status !== 0) process.exit(1)
+  const e = entryLoad(dir)
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const entryFiles = new Set([...html.matchAll(/\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
+  const big = largestChunk(dir, entryFiles)
+  const total = e.js + e.css
+  console.log(`${name}: entry page loads JS ${kb(e.js)} + CSS ${kb(e.css)} = ${kb(total)} gzip (${e.files} files; target 90 KB: ${total <= 90 * 1024 ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
+}
