@@ -1,0 +1,4 @@
+import tipsPopup from './tipsPopup.vue'
+
+export { tipsPopup }
+export default tipsPopup

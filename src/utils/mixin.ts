@@ -1,0 +1,184 @@
+/**
+ * Paging of list pages: loads the next page when the page reaches its bottom.
+ *
+ *   const { params, total, showEmpty, list, latest, setAnswer, reload } =
+ *     usePaging<OrderInfo>({ pageSize: 10, getList })
+ *
+ *   async function getList(reset: boolean): Promise<void> {
+ *     if (reset) params.pageNum = 1
+ *     const ticket = latest(reset)
+ *     const res = await getOrderList({ ...params })
+ *     if (!ticket.isCurrent()) return // a newer request of this list was made: drop this answer
+ *     setAnswer(res, reset)           // stores total, replaces or extends list, sets showEmpty
+ *   }
+ *
+ *   onPullDownRefresh(() => void reload()) // a tab, filter or pull-down starts again at page 1
+ *
+ * - `total` stays undefined until the first answer; the bottom loads nothing while it is.
+ * - On reach-bottom (hooked for the host page, or call `onBottom` yourself): when
+ *   pageNum × pageSize is below `total`, pageNum goes up by one and `getList(false)` runs;
+ *   otherwise "已加载全部数据" goes to the debug log. While a page load that this behaviour
+ *   started is still in flight (getList returned a promise), further bottoms are ignored, and a
+ *   next page that fails puts pageNum back, so the same page is asked for again next time.
+ * - Stale answers: `latest(reset)` hands out a ticket per request. A reset request (page 1 again)
+ *   outdates every ticket handed out before it; a next-page request outdates none, so pages that
+ *   follow one another all land. `createLatest()` gives the same for any other kind of request
+ *   (best coupon, travel options): each new ticket outdates every earlier one.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { onReachBottom } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/log'
+
+export interface PageParams {
+  pageNum: number
+  pageSize: number
+}
+
+/** The part of a list answer the paging reads (`rows` and `total` of the envelope). */
+export interface PageAnswer<Row> {
+  rows?: Row[] | null
+  total?: number | string | null
+}
+
+export interface Ticket {
+  /** False once a newer request of the same kind has been made. */
+  isCurrent(): boolean
+}
+
+export interface PagingOptions<Extra extends object> {
+  /** Rows per page; 10 unless the page wants more. */
+  pageSize?: number
+  /** Further fields of the list request (filters, tab), kept in `params` beside the page. */
+  params?: Extra
+  /** The host's loader: reset restarts at page 1 with an empty list, no reset appends. */
+  getList: (reset: boolean) => unknown
+  /** Hook the host page's reach-bottom event (default true); lists in their own scroll view say false. */
+  reachBottom?: boolean
+}
+
+export interface Paging<Row, Extra extends object> {
+  params: PageParams & Extra
+  total: Ref<number | undefined>
+  showEmpty: Ref<boolean>
+  list: Ref<Row[]>
+  /** The reach-bottom handler; true when it asked for the next page. */
+  onBottom: () => boolean
+  /** Whether pages beyond the current one exist, by the last answer's total. */
+  hasMore: () => boolean
+  setAnswer: (answer: PageAnswer<Row> | null | undefined, reset: boolean) => void
+  latest: (reset?: boolean) => Ticket
+  /** Starts again at page 1: pageNum = 1, then `getList(true)`; settles when that load does. */
+  reload: () => Promise<void>
+}
+
+/** Tickets for one kind of request: each new ticket outdates all earlier ones. */
+export function createLatest(): () => Ticket {
+  let newest = 0
+  return () => {
+    const mine = ++newest
+    return { isCurrent: () => mine === newest }
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
+}
+
+function toTotal(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+export function usePaging<Row = unknown, Extra extends object = Record<never, never>>(
+  options: PagingOptions<Extra>,
+): Paging<Row, Extra> {
+  const params = reactive({
+    ...(options.params ?? {}),
+    pageNum: 1,
+    pageSize: options.pageSize ?? 10,
+  }) as unknown as PageParams & Extra
+  const total = ref<number | undefined>(undefined)
+  const showEmpty = ref(false)
+  const list = ref([]) as Ref<Row[]>
+
+  /** Bumped by every reset request; tickets of an older generation are stale. */
+  let generation = 0
+  /** The load this behaviour started and is waiting for, if any. */
+  let inFlight: object | null = null
+
+  function track(result: unknown, onFail?: () => void): Promise<void> {
+    if (!isThenable(result)) {
+      inFlight = null
+      return Promise.resolve()
+    }
+    const mine = {}
+    inFlight = mine
+    return new Promise<void>((resolve) => {
+      result.then(
+        () => {
+          if (inFlight === mine) inFlight = null
+          resolve()
+        },
+        (err: unknown) => {
+          if (inFlight === mine) inFlight = null
+          debugLog('列表加载失败', err)
+          onFail?.()
+          resolve()
+        },
+      )
+    })
+  }
+
+  function hasMore(): boolean {
+    const t = total.value
+    if (t === undefined) return false
+    return params.pageNum * params.pageSize < t
+  }
+
+  function onBottom(): boolean {
+    if (inFlight) return false
+    if (!hasMore()) {
+      debugLog('已加载全部数据')
+      return false
+    }
+    params.pageNum += 1
+    const page = params.pageNum
+    const gen = generation
+    void track(options.getList(false), () => {
+      // the page never arrived: ask for it again on the next bottom
+      if (gen === generation && params.pageNum === page) params.pageNum = page - 1
+    })
+    return true
+  }
+
+  function latest(reset = true): Ticket {
+    if (reset) {
+      generation += 1
+      // a page still on its way belongs to the list being replaced
+      inFlight = null
+    }
+    const mine = generation
+    return { isCurrent: () => mine === generation }
+  }
+
+  function setAnswer(answer: PageAnswer<Row> | null | undefined, reset: boolean): void {
+    const rows = Array.isArray(answer?.rows) ? answer.rows : []
+    list.value = reset ? [...rows] : [...list.value, ...rows]
+    total.value = toTotal(answer?.total)
+    showEmpty.value = list.value.length === 0
+  }
+
+  function reload(): Promise<void> {
+    params.pageNum = 1
+    return track(options.getList(true))
+  }
+
+  if (options.reachBottom !== false) onReachBottom(onBottom)
+
+  return { params, total, showEmpty, list, onBottom, hasMore, setAnswer, latest, reload }
+}
