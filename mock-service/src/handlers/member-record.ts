@@ -15,3 +15,8 @@ export function userInfo(m: Member): Record<string, unknown> {
     createTime: m.createTime,
   }
 }
+
+/** The member record of the member-info answer: `userInfo` with the poster fields. */
+export function memberInfo(m: Member): Record<string, unknown> {
+  return { ...userInfo(m), posterNickname: m.posterNickname, posterFace: m.posterFace }
+}

@@ -52,6 +52,7 @@ async function nodeFetch(input: string | URL | Request, init: RequestInit, targe
   const headers: Record<string, string> = {}
   new Headers(init.headers).forEach((v, k) => (headers[k] = v))
   const payload = await bodyBytes(init.body, headers)
+  if (payload) headers['content-length'] = String(payload.length)
   return new Promise((resolve, reject) => {
     const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = []

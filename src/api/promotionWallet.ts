@@ -1,0 +1,43 @@
+/**
+ * Promotion-wallet module: the withdrawal gate, the promotion wallet and its records.
+ * Its `getMemberWallet` and `getMemberWalletDetail` are not the member module's calls of the
+ * same names: they ask other paths and no page uses them.
+ * Each call is a thin operation over `request`; path segments are encoded.
+ */
+import { request } from '@/utils/request'
+import type { MemberWallet, PageQuery, WalletDetail, WalletDetailQuery } from './types/member'
+import type { PromotionWalletDetail, WithdrawalInfo, WithdrawVerify } from './types/promotion'
+
+const seg = (v: string | number): string => encodeURIComponent(String(v))
+/** A typed record as request parameters. */
+const params = (r: object): Record<string, unknown> => ({ ...r })
+
+/** The withdrawal gate of a wallet type ("2" the promotion wallet). */
+export const getTechnicianWithdrawVerify = (walletType: string | number) =>
+  request<WithdrawVerify>({
+    url: `/technician/withdrawDepositApply/withdrawDepositApplyVerify/${seg(walletType)}`,
+    method: 'GET',
+  })
+
+/** `result`: the promotion wallet. */
+export const getWithdrawalInfo = () =>
+  request<WithdrawalInfo>({ url: '/technician/customer/promotionWallet/info', method: 'GET' })
+
+export const getWithdrawalRecords = (query: PageQuery) =>
+  request<PromotionWalletDetail[]>({
+    url: '/technician/customer/promotionWallet/queryMemberWalletDetail',
+    method: 'GET',
+    data: params(query),
+  })
+
+// ---- calls that no page makes
+
+export const getMemberWallet = () =>
+  request<MemberWallet>({ url: '/technician/customer/wallet/queryMemberWallet', method: 'GET' })
+
+export const getMemberWalletDetail = (query: Partial<WalletDetailQuery> & Record<string, unknown>) =>
+  request<WalletDetail[]>({
+    url: '/technician/customer/memberWalletDetail/queryMemberWalletDetail',
+    method: 'GET',
+    data: params(query),
+  })
