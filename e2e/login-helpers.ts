@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+
+/** The login page's parts, by their test names. */
+export function loginPage(page: Page) {
+  const host = page.locator('.page-host[data-route="pages/login/login"]')
+  return {
+    host,
+    mobile: host.locator('[data-test="login-mobile"] input'),
+    code: host.locator('[data-test="login-code"] input'),
+    password: host.locator('[data-test="login-password"] input'),
+    codeButton: host.locator('[data-test="login-code-button"]'),
+    submit: host.locator('[data-test="login-submit"]'),
+    switchWay: host.locator('[data-test="login-switch"]'),
+    agree: host.locator('[data-test="login-agree"]'),
+    agreement: host.locator('[data-test="login-agreement"]'),
+    privacy: host.locator('[data-test="login-privacy"]'),
+    wechat: host.locator('[data-test="login-wechat"]'),
+    phoneForm: host.locator('[data-test="login-phone-form"]'),
+  }
+}
+
+/** A toast with exactly this text. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast__text', { hasText: text })
+}
+
+export function homeTab(page: Page) {
+  return page.locator('.page-host[data-route="pages/index/index"]')
+}
+
+/** Problems other than missing pictures (the artwork is not part of these checks). */
+export function realProblems(problems: string[]): string[] {
+  return problems.filter((p) => !/Failed to load resource/.test(p))
+}

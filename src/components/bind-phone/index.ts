@@ -1,0 +1,4 @@
+import BindPhone from './bindPhone.vue'
+
+export { BindPhone }
+export default BindPhone
