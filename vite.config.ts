@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'app' ? 'dist-app' : 'dist',
     chunkSizeWarningLimit: 800,
+    // pictures stay files: the picture table is in the entry chunk and must not carry them inlined
+    assetsInlineLimit: 0,
   },
   test: {
     environment: 'happy-dom',

@@ -4,6 +4,13 @@ import { pages } from '../../src/pages.config'
 
 const front = (page: Page) => page.locator('.page-host:visible')
 
+/** The home tab asks for the location on every load; answer it so the tab bar can be used. */
+async function declineConsent(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: '才能访问定位' })
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+}
+
 /** A finger drag from the top of the screen downwards, held before release. */
 async function dragDown(page: Page, release: boolean): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -24,8 +31,11 @@ test('the app opens on the home tab with its own header and the tab bar', async 
   expect(problems).toEqual([])
 })
 
-test('tabs switch, keep the tab bar, and are not stacked', async ({ page, open, problems }) => {
-  await open('pages/index/index')
+test('tabs switch, keep the tab bar, and are not stacked', async ({ page, open, problems, loginStorage }) => {
+  await open('pages/index/index', { storage: await loginStorage() })
+  await declineConsent(page)
+  // a logged-in member also gets the coupon activity; close it
+  await page.locator('[data-test="activity-close"]').click()
   for (const [label, route, title] of [
     ['理疗师', 'pages/technician/technician', '理疗师'],
     ['订单', 'pages/order/order', '订单'],
@@ -75,10 +85,24 @@ test('pull-down refresh is offered exactly on the routes flagged for it', async 
 
 test('a downward drag pulls a flagged page and does nothing on another', async ({ page, open }) => {
   await open('pages/my/balance/balance')
+  await expect(navTitle(page)).toHaveText('余额')
+  await page.waitForTimeout(300)
   await dragDown(page, false)
   await expect(front(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
   await open('pages/my/coupon/coupon')
   await expect(navTitle(page)).toHaveText('优惠券')
   await dragDown(page, true)
   await expect(front(page).locator('.van-pull-refresh__head')).toHaveCount(0)
+})
+
+test('browser back to a page opened at its own address finds that same page alive', async ({ page, open }) => {
+  await open('pages/login/login')
+  await page.locator('.page-host:visible input').first().fill('13800138000').catch(() => undefined)
+  await page.goto('./#/pages/agreement/agreement')
+  await expect(navTitle(page)).toHaveText('用户注册协议')
+  await page.goBack()
+  await expect(navTitle(page)).toHaveText('登录')
+  // no second copy of the first page was made
+  await expect(page.locator('.page-host[data-route="pages/login/login"]')).toHaveCount(1)
+  await expect(page.locator('.page-host')).toHaveCount(1)
 })

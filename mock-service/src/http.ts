@@ -67,10 +67,11 @@ export function compile(pattern: string): { regex: RegExp; keys: string[] } {
   const src = pattern
     .split('/')
     .map((seg) => {
-      const m = /^\{(\w+)\}$/.exec(seg)
+      const m = /^\{(\*?)(\w+)\}$/.exec(seg)
       if (!m) return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      keys.push(m[1] as string)
-      return '([^/]*)'
+      keys.push(m[2] as string)
+      // {*name} takes the rest of the path, slashes included
+      return m[1] ? '(.+)' : '([^/]*)'
     })
     .join('/')
   return { regex: new RegExp(`^${src}$`), keys }

@@ -13,6 +13,7 @@ import 'vant/es/notify/style'
  */
 export function installControlKit(_app: App): void {
   Locale.use('zh-CN', zhCN)
-  setToastDefaultOptions({ duration: 1500 })
-  setToastDefaultOptions('loading', { forbidClick: false, duration: 0 })
+  // toasts stand above modal dialogs
+  setToastDefaultOptions({ duration: 1500, zIndex: 6000 })
+  setToastDefaultOptions('loading', { forbidClick: false, duration: 0, zIndex: 6000 })
 }

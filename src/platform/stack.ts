@@ -160,6 +160,9 @@ async function writeHistory(kind: 'push' | 'replace', entry: StackEntry): Promis
   } finally {
     internal--
   }
+  // the router writes nothing for its current address (a page opened at its own address):
+  // the history entry still has to name its stack entry
+  if (historyState().sid !== entry.id) window.history.replaceState({ ...historyState(), sid: entry.id }, '')
 }
 
 /** Moves the browser history back by `delta` without the listener acting on it. */

@@ -1,4 +1,4 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, type ToastWrapperInstance } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, type DialogOptions, type ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -43,9 +43,13 @@ export interface ModalOptions {
   confirmText?: string
 }
 
+/** Modal dialogs stand above every page popup, as the phone's own dialogs do. */
+const MODAL_Z_INDEX = 5000
+
 /** A modal dialog; only a tap on the confirm button answers `confirm`. */
 export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  return showDialog({
+  const modal: DialogOptions & { zIndex: number } = {
+    zIndex: MODAL_Z_INDEX,
     title: options.title,
     message: options.content,
     showCancelButton: options.showCancel ?? true,
@@ -54,7 +58,8 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonColor: '#A96AF3',
     closeOnPopstate: true,
     allowHtml: false,
-  }).then(
+  }
+  return showDialog(modal).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )

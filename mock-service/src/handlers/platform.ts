@@ -51,8 +51,8 @@ route('GET', '/official-account', (c: Ctx) => {
 }, { auth: false })
 
 /** Remote pictures of the object storage: a plain placeholder for any name. */
-route('GET', '/oss/{name}', (c: Ctx) => {
-  const label = (c.params.name ?? '').replace(/\.[a-z]+$/i, '').slice(0, 12).replace(/[^\w-]/g, '')
+route('GET', '/oss/{*name}', (c: Ctx) => {
+  const label = (c.params.name ?? '').split('/').pop()!.replace(/\.[a-z]+$/i, '').slice(0, 12).replace(/[^\w-]/g, '')
   c.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   c.res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#f1e8fd"/><circle cx="150" cy="120" r="48" fill="#d7bdf9"/><rect x="70" y="190" width="160" height="18" rx="9" fill="#d7bdf9"/><text x="150" y="260" font-size="14" text-anchor="middle" fill="#a96af3">${label}</text></svg>`)
   return { raw: true }
