@@ -74,10 +74,11 @@ test('the back arrow of a page opened from outside leads to the home tab', async
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('pull-down refresh is offered exactly on the routes flagged for it', async ({ page, open }) => {
+test('pull-down refresh is offered exactly on the routes flagged for it', async ({ page, open, loginStorage }) => {
+  const storage = await loginStorage()
   for (const route of pages) {
     if (route.path === 'pages/AsyncError/AsyncError') continue
-    await open(route.path)
+    await open(route.path, { storage })
     await expect(page.locator(`.page-host[data-route="${route.path}"]`)).toBeVisible()
     await expect(page.locator(`.page-host[data-route="${route.path}"] .van-pull-refresh`)).toHaveCount(route.pullDown ? 1 : 0)
   }

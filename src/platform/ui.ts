@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, type DialogOptions, type ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
@@ -59,8 +60,11 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     closeOnPopstate: true,
     allowHtml: false,
   }
-  return showDialog(modal).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  // opened after the current render pass: a dialog opened inside it locks page scrolling twice
+  return nextTick()
+    .then(() => showDialog(modal))
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }

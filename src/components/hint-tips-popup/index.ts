@@ -1,0 +1,4 @@
+import hintTipsPopup from './hintTipsPopup.vue'
+
+export { hintTipsPopup }
+export default hintTipsPopup

@@ -1,0 +1,4 @@
+import paymentPassword from './paymentPassword.vue'
+
+export { paymentPassword }
+export default paymentPassword

@@ -1,0 +1,4 @@
+import projectPopup from './projectPopup.vue'
+
+export { projectPopup }
+export default projectPopup

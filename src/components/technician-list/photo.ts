@@ -1,0 +1,78 @@
+/**
+ * A therapist's photos: the preview list (profile picture first, then the life photos), the
+ * platform's image preview, and saving the picture on show (in the browser: a download).
+ */
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import type { LifePhotoAnswer } from '@/api/types/booking'
+import { isHttpUrl } from '@/common/safe-url'
+
+/** The `accessoryUrl` of the life photos, in order (none when the list is empty or absent). */
+export function lifePhotoUrls(answer: Partial<LifePhotoAnswer> | null | undefined): string[] {
+  const list = Array.isArray(answer?.list) ? answer.list : []
+  return list.map((p) => p?.accessoryUrl).filter((u): u is string => typeof u === 'string' && u !== '')
+}
+
+/** The preview's pictures: the full profile picture in front of the life photos. */
+export function previewPictures(artisticPhoto: string | undefined, lifePhotos: string[]): string[] {
+  return artisticPhoto ? [artisticPhoto, ...lifePhotos] : [...lifePhotos]
+}
+
+export interface PreviewHandlers {
+  /** A long press on the picture on show. */
+  onLongPress?: (index: number) => void
+  onChange?: (index: number) => void
+}
+
+/** Opens the image preview over the pictures at `start`. */
+export function openPreview(images: string[], start: number, handlers: PreviewHandlers = {}): void {
+  if (!images.length) return
+  const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
+    images,
+    startPosition: Math.min(Math.max(0, start), images.length - 1),
+    closeable: true,
+    onChange: handlers.onChange,
+  }
+  if (handlers.onLongPress) {
+    const fn = handlers.onLongPress
+    options.onLongPress = (e) => fn(e?.index ?? 0)
+  }
+  showImagePreview(options)
+}
+
+function fileName(url: string, type: string): string {
+  let name: string
+  try {
+    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+  } catch {
+    name = ''
+  }
+  name = name.replace(/[^\w.\u4e00-\u9fa5-]/g, '_')
+  if (!name) name = 'photo'
+  if (!/\.[a-z0-9]{2,5}$/i.test(name)) {
+    const ext = /image\/(png|jpe?g|gif|webp|svg)/.exec(type)?.[1]?.replace('jpeg', 'jpg')
+    name += `.${ext ?? 'png'}`
+  }
+  return name
+}
+
+/** Downloads the picture and hands it to the browser as a file download; rejects when that fails. */
+export async function savePicture(url: string): Promise<void> {
+  if (!isHttpUrl(url)) throw new Error('not an http(s) picture')
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`download failed: ${res.status}`)
+  const blob = await res.blob()
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = fileName(url, blob.type)
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+    // the browser has taken the file once the click has run; free the object URL a little later
+    setTimeout(() => URL.revokeObjectURL(href), 4000)
+  }
+}

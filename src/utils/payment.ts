@@ -1,0 +1,167 @@
+/**
+ * Payments. The balance road by payment type, as the payment-password popup runs it:
+ * 1 a new order (`balancePay` creates and pays it), 2 a pending order (`balancePayOrder`),
+ * 3 add-on projects (`balancePayAddProject`), 4 an upgrade (`balanceUpgradeProject`); and
+ * WeChat's in-browser payment, which exists only inside WeChat's browser (the web build).
+ */
+import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject } from '@/api'
+import type { AddProjectParams, OrderFormData, UpgradeProjectParams } from '@/api/types/booking'
+import { settings } from '@/config'
+import { $emit } from '@/platform/events'
+import { debugLog } from '@/platform/log'
+import { navigateTo, switchTab } from '@/platform/stack'
+import { showToast } from '@/platform/ui'
+import type { ResponseEnvelope } from './request'
+
+/** 1 new order, 2 pending order, 3 add-on projects, 4 upgrade. */
+export type PaymentType = 1 | 2 | 3 | 4
+
+export const ORDER_TAB = '/pages/order/order'
+export const PAY_STATUS_PAGE = '/pages/order/pay-callback/pay-callback'
+
+/** The service's refusal of a new order that the caller shows itself (a changed price and the like). */
+export const REFUSAL_SHOWN_BY_CALLER = 777
+
+/** How a balance payment ended. */
+export type BalancePayOutcome =
+  | { status: 'paid' }
+  /** Refused with a code; `shown` tells whether the request road has already shown `msg`. */
+  | { status: 'refused'; code: number; msg: string; shown: boolean }
+  /** No answer (network down, time-out): the payment may or may not have gone through. */
+  | { status: 'unanswered' }
+
+export function toPaymentType(value: unknown): PaymentType {
+  const n = Number(value)
+  return n === 2 || n === 3 || n === 4 ? n : 1
+}
+
+/** The payment call of a type, sent with the popup's `formData`. */
+function balanceCall(type: PaymentType, formData: Record<string, unknown>): Promise<ResponseEnvelope> {
+  switch (type) {
+    case 2:
+      return balancePayOrder(String(formData.orderSn ?? ''), String(formData.paymentMethodId ?? ''))
+    case 3:
+      return balancePayAddProject(formData as unknown as AddProjectParams)
+    case 4:
+      return balanceUpgradeProject(formData as unknown as UpgradeProjectParams)
+    default:
+      return balancePay(formData as unknown as OrderFormData)
+  }
+}
+
+interface Rejection {
+  statusCode?: number
+  data?: { code?: unknown; msg?: unknown; message?: unknown }
+  errMsg?: string
+}
+
+/** Makes the payment call of the type and tells how it ended; it never rejects. */
+export async function payFromBalance(type: PaymentType, formData: Record<string, unknown>): Promise<BalancePayOutcome> {
+  try {
+    await balanceCall(type, formData)
+    return { status: 'paid' }
+  } catch (e) {
+    const r = (e ?? {}) as Rejection
+    if (r.data && typeof r.data === 'object') {
+      const code = Number(r.data.code)
+      const msg = String(r.data.msg || r.data.message || '')
+      return { status: 'refused', code, msg, shown: code !== REFUSAL_SHOWN_BY_CALLER }
+    }
+    debugLog('balance payment unanswered', type)
+    return { status: 'unanswered' }
+  }
+}
+
+/** Schedules a step after a wait; the caller clears what it scheduled when it goes away. */
+export type Later = (fn: () => void, ms: number) => void
+
+function toOrderTab(): void {
+  void switchTab(ORDER_TAB).catch((e: unknown) => debugLog('switch to the order tab failed', e))
+}
+
+/** What follows a successful balance payment of each type. */
+export function afterBalancePaid(type: PaymentType, later: Later): void {
+  switch (type) {
+    case 1:
+      toOrderTab()
+      return
+    case 2:
+      $emit('back', 1)
+      return
+    case 3:
+      $emit('back', 1)
+      showToast({ title: '加钟成功', icon: 'none' })
+      later(toOrderTab, 1000)
+      return
+    case 4:
+      showToast({ title: '升单成功', icon: 'none' })
+      later(toOrderTab, 400)
+      return
+  }
+}
+
+// ---- WeChat in-browser payment
+
+/** The service's answer that starts a WeChat payment. */
+export interface WechatPayParams {
+  appId: string
+  timeStamp: string | number
+  nonceStr: string
+  /** Passed on to the bridge as `package`. */
+  PayPackage: string
+  signType: string
+  paySign: string
+}
+
+interface WeixinBridge {
+  invoke(name: string, args: Record<string, unknown>, callback: (res: { err_msg?: string }) => void): void
+}
+
+function bridge(): WeixinBridge | undefined {
+  return (globalThis as { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge
+}
+
+export const WECHAT_ONLY_TEXT = '请在微信中打开后使用微信支付'
+
+/**
+ * Whether a WeChat payment can start here. In the app build (and outside WeChat's browser) it
+ * cannot: the customer gets the toast and the caller must not ask the service for payment data.
+ */
+export function canPayByWechat(): boolean {
+  if (settings.platform === 'app' || !bridge()) {
+    showToast({ title: WECHAT_ONLY_TEXT, icon: 'none' })
+    return false
+  }
+  return true
+}
+
+/**
+ * Starts a WeChat in-browser payment. On "get_brand_wcpay_request:ok" the handler runs and the
+ * payment-status page opens; any other answer shows "支付失败" and the caller is not told.
+ */
+export function wechatH5Pay(params: WechatPayParams, onSuccess: (res: { err_msg?: string }) => void): void {
+  const b = bridge()
+  if (settings.platform === 'app' || !b) {
+    showToast({ title: WECHAT_ONLY_TEXT, icon: 'none' })
+    return
+  }
+  b.invoke(
+    'getBrandWCPayRequest',
+    {
+      appId: params.appId,
+      timeStamp: params.timeStamp,
+      nonceStr: params.nonceStr,
+      package: params.PayPackage,
+      signType: params.signType,
+      paySign: params.paySign,
+    },
+    (res) => {
+      if (res?.err_msg === 'get_brand_wcpay_request:ok') {
+        onSuccess(res)
+        void navigateTo(PAY_STATUS_PAGE).catch((e: unknown) => debugLog('pay status page failed', e))
+      } else {
+        showToast({ title: '支付失败', icon: 'none' })
+      }
+    },
+  )
+}

@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ref } from 'vue'
+
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+const stack = vi.hoisted(() => ({
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+  topEntry: { value: null },
+}))
+const here = vi.hoisted(() => ({ getLocation: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/stack', () => stack)
+vi.mock('@/platform/location', () => here)
+
+import SubmitOrder from '@/pages/technician/submit-order/submit-order.vue'
+import { baseUrl } from '@/config'
+import { $emit, listenerCount } from '@/platform/events'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import type { HookName, PageContext } from '@/platform/types'
+import { setItem } from '@/utils/cache'
+
+// ---- a small fake booking service behind fetch
+
+interface Call {
+  method: string
+  path: string
+  query: URLSearchParams
+}
+type Answer = unknown | ((call: Call) => unknown | Promise<unknown>)
+let answers: Map<string, Answer>
+let calls: Call[]
+
+function serve(key: string, answer: Answer): void {
+  answers.set(key, answer)
+}
+
+async function fakeFetch(input: string, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(String(input).replace(baseUrl, 'http://service.test'))
+  const call = { method: init.method ?? 'GET', path: url.pathname, query: url.searchParams }
+  calls.push(call)
+  const answer = answers.get(`${call.method} ${call.path}`)
+  if (answer === undefined) throw new TypeError('Failed to fetch')
+  const body = typeof answer === 'function' ? await (answer as (c: Call) => unknown)(call) : answer
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
+}
+
+/** Answers that wait until the test releases them, one per call, in order. */
+function gated(): { answer: (call: Call) => Promise<unknown>; release: (i: number, body: unknown) => void; count: () => number } {
+  const gates: Array<(body: unknown) => void> = []
+  return {
+    answer: () => new Promise((resolve) => gates.push(resolve)),
+    release: (i, body) => gates[i]?.(body),
+    count: () => gates.length,
+  }
+}
+
+const ADDR = '/technician/customer/addr'
+const TRAVEL = '/technician/customer/order/travel/effectiveList'
+const SLOTS = '/technician/technicianTime/list/21011'
+const OPTIMAL = '/technician/customer/member/queryMemberOptimalCoupon/'
+
+const address = (id: number, latitude = 34.771069, longitude = 113.727262) => ({
+  id, linkman: '林小夏', linkmanPhone: '13800138000', proviceName: '河南省', cityName: '郑州市', countyName: '金水区',
+  addr: '花园路', houseNumber: `${id}室`, latitude, longitude, defAddr: 1,
+})
+const taxi = (price: number) => ({ id: 1, travelType: 'TAXI', travelTypeName: '出租车', remark: '打车', totalPrice: price, travelDistance: 2, busMaxDistance: 10 })
+const bus = { id: 2, travelType: 'BUS', travelTypeName: '公交/地铁', remark: '公交', totalPrice: 0, travelDistance: 12, busMaxDistance: 10 }
+const days = [
+  { title: '今天', timeList: [{ workDate: '2026-12-27 09:00:00', startTime: '09:00', canService: 0 }, { workDate: '2026-12-27 09:30:00', startTime: '09:30', canService: 1 }] },
+  { title: '明天', timeList: [{ workDate: '2026-12-28 10:00:00', startTime: '10:00', canService: 1 }] },
+]
+
+const handoff = (lines: Array<{ cityProjectId: number; num: number; projectPrice: number }>, isFreeFare = 1) =>
+  JSON.stringify({
+    distance: 0.2, stageName: '郑雅', technicianId: 21011, isFreeFare,
+    projectList: lines.map((l) => ({ ...l, projectName: `项目${l.cityProjectId}`, markingPrice: 200, projectBasePicture: '' })),
+  })
+
+// ---- mounting the page on a page context of its own
+
+let wrapper: VueWrapper | null = null
+let ctx: PageContext
+
+function makeContext(): PageContext {
+  return {
+    id: 1,
+    route: { path: 'pages/technician/submit-order/submit-order', title: '提交订单', pullDown: false, component: () => Promise.resolve({}) },
+    query: {},
+    title: ref('提交订单'),
+    active: ref(true),
+    refreshing: ref(false),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
+    loaded: false,
+    alive: true,
+    scrollTop: 0,
+    atBottom: false,
+  }
+}
+
+function fire(name: HookName, arg?: unknown): void {
+  for (const fn of [...ctx.hooks[name]]) fn(arg)
+}
+
+async function settle(ms = 150): Promise<void> {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+async function openPage(query: Record<string, string>): Promise<VueWrapper> {
+  ctx = makeContext()
+  wrapper = mount(SubmitOrder, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  fire('load', query)
+  fire('show')
+  await settle()
+  return wrapper
+}
+
+const text = (w: VueWrapper, test: string): string => w.find(`[data-test="${test}"]`).text()
+const asked = (path: string): Call[] => calls.filter((c) => c.path === path)
+const toasts = (): string[] => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  answers = new Map()
+  calls = []
+  vi.stubGlobal('fetch', vi.fn(fakeFetch))
+  Object.values(ui).forEach((f) => f.mockClear())
+  ui.showModal.mockImplementation(() => Promise.resolve({ confirm: true, cancel: false }))
+  stack.switchTab.mockClear()
+  stack.navigateTo.mockClear()
+  here.getLocation.mockReset()
+  here.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
+  setItem('accessToken', 'token-abc')
+  setItem('user', { memberIdStr: '10001', mobile: '13800138000' })
+  serve('GET /technician/admin/wallet/queryMemberWallet/10001', { code: 200, data: { totalBalance: 1288 } })
+  serve('GET /technician/customer/paymentMethod/list', {
+    code: 200,
+    result: [
+      { methodId: '2', methodName: '微信支付', image: '', disabled: false },
+      { methodId: '3', methodName: '余额支付', image: '', disabled: false },
+    ],
+  })
+  serve(`GET ${ADDR}`, { code: 200, data: address(80001) })
+  serve(`GET ${SLOTS}`, { code: 200, rows: days })
+  serve(`GET ${TRAVEL}`, { code: 200, data: [taxi(15), bus] })
+  serve(`GET ${OPTIMAL}100`, { code: 200, data: { id: 604, couponPrice: 20, calculateCouponSwitch: true } })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the amount payable from the service answers', () => {
+  it.each([
+    ['sum 100, coupon 20, fare 15', 50, 2, 20, 15, '￥95.00'],
+    ['sum 30, coupon 30, fare 12', 30, 1, 30, 12, '￥12.00'],
+    ['sum 30, coupon 50, no fare', 15, 2, 50, 0, '￥0.01'],
+    ['float-prone 19.9 × 3, coupon 10, fare 13', 19.9, 3, 10, 13, '￥62.70'],
+  ])('%s', async (_name, price, num, coupon, fare, payable) => {
+    const sum = String(Math.round(price * num * 100) / 100)
+    serve(`GET ${OPTIMAL}${sum}`, { code: 200, data: { id: 9, couponPrice: coupon, calculateCouponSwitch: true } })
+    serve(`GET ${TRAVEL}`, { code: 200, data: [taxi(fare)] })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num, projectPrice: price }]) })
+    expect(text(w, 'payable')).toBe(payable)
+    expect(asked(`${OPTIMAL}${sum}`)).toHaveLength(1)
+    expect(text(w, 'coupon-value')).toBe(`￥${coupon.toFixed(2)}`)
+  })
+
+  it('shows the address, the first bookable slot and the first travel option', async () => {
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    expect(text(w, 'address-text')).toBe('河南省郑州市金水区花园路80001室')
+    expect(text(w, 'service-time-value')).toBe('2026-12-27 09:30')
+    expect(w.findAll('[data-test="travel-tag"]').map((t) => t.text())).toEqual(['出租车', '公交/地铁'])
+    expect(text(w, 'fare')).toBe('￥15.00')
+    const travel = asked(TRAVEL).at(-1)
+    expect(Object.fromEntries(travel?.query ?? [])).toEqual({
+      addressId: '80001', technicianMemberId: '21011', dateTime: '2026-12-27 09:30:00',
+    })
+  })
+})
+
+describe('stale answers', () => {
+  it('drops a travel-option answer for the address that was replaced', async () => {
+    const travel = gated()
+    serve(`GET ${TRAVEL}`, travel.answer)
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    serve(`GET ${ADDR}`, { code: 200, data: address(80002) })
+    $emit('returnData', 80002)
+    await settle()
+    const forNew = asked(TRAVEL).map((c) => c.query.get('addressId')).lastIndexOf('80002')
+    expect(forNew).toBeGreaterThan(0)
+    travel.release(forNew, { code: 200, data: [taxi(22)] })
+    await settle()
+    for (let i = 0; i < travel.count(); i++) if (i !== forNew) travel.release(i, { code: 200, data: [taxi(99)] })
+    await settle()
+    expect(text(w, 'address-text')).toBe('河南省郑州市金水区花园路80002室')
+    expect(text(w, 'fare')).toBe('￥22.00')
+  })
+
+  it('drops a best-coupon answer for an older sum', async () => {
+    const optimal = gated()
+    serve(`GET ${OPTIMAL}100`, optimal.answer)
+    serve(`GET ${OPTIMAL}150`, { code: 200, data: { id: 605, couponPrice: 30, calculateCouponSwitch: true } })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    await w.find('[data-test="count-plus"]').trigger('click')
+    await settle()
+    optimal.release(0, { code: 200, data: { id: 604, couponPrice: 20, calculateCouponSwitch: true } })
+    await settle()
+    expect(text(w, 'count')).toBe('3')
+    expect(text(w, 'coupon-value')).toBe('￥30.00')
+    expect(text(w, 'payable')).toBe('￥135.00')
+  })
+})
+
+describe('the coupon road', () => {
+  it('a count change clears a coupon chosen by hand and asks again for the new sum', async () => {
+    serve(`GET ${OPTIMAL}50`, { code: 200, data: { id: 9 } })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    $emit('couponInfo', { couponPrice: 25, memberCouponId: 777 })
+    await settle()
+    expect(text(w, 'coupon-value')).toBe('￥25.00')
+    await w.find('[data-test="count-minus"]').trigger('click')
+    await settle()
+    expect(asked(`${OPTIMAL}50`)).toHaveLength(1)
+    expect(text(w, 'coupon-value')).toBe('请选择')
+    expect(text(w, 'payable')).toBe('￥65.00')
+  })
+
+  it.each([
+    [{ id: 604, couponPrice: 20, calculateCouponSwitch: true }, 'navigate'],
+    [{}, 'notice'],
+  ])('a tap on the coupon row with %o', async (answer, outcome) => {
+    serve(`GET ${OPTIMAL}100`, { code: 200, data: answer })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    await w.find('[data-test="coupon-row"]').trigger('click')
+    await settle()
+    if (outcome === 'navigate') {
+      expect(stack.navigateTo).toHaveBeenCalledWith({ url: '/pages/my/coupon/coupon', query: { sum: '100' } })
+    } else {
+      expect(text(w, 'coupon-value')).toBe('没有可使用优惠券')
+      expect(document.body.textContent).toContain('没有可用优惠券')
+      expect(stack.navigateTo).not.toHaveBeenCalled()
+    }
+  })
+})
+
+describe('travel tags', () => {
+  it('refuses a bus ride beyond its limit and keeps the choice', async () => {
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    await w.findAll('[data-test="travel-tag"]')[1]?.trigger('click')
+    expect(toasts()).toContain('超出10公里，不支持公交和地铁出行方式')
+    expect(w.find('.travel__tag--on').text()).toBe('出租车')
+    expect(text(w, 'fare')).toBe('￥15.00')
+  })
+})
+
+describe('the distance check', () => {
+  const withDevice = (km: number) => {
+    // one degree of latitude is 111.32 km with the service's diameter
+    here.getLocation.mockResolvedValue({ latitude: 34.771069 + km / 111.32, longitude: 113.727262 })
+  }
+  const notice = () => ui.showModal.mock.calls.filter((c) => (c as unknown as [{ content: string }])[0].content.includes('出行费'))
+
+  it('at 1.2 km the hint comes first, the fare notice only through the picture button', async () => {
+    withDevice(1.2)
+    serve(`GET ${TRAVEL}`, { code: 200, data: [taxi(15)] })
+    await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }], 0) })
+    expect(document.body.textContent).toContain('当前服务地址距您所在位置偏差较大，建议您确认地址是否准确')
+    expect(notice()).toHaveLength(0)
+    ;(document.querySelector('[data-test="hint-tips-popup"] [data-test="tips-confirm"]') as HTMLElement).click()
+    await settle()
+    expect(notice()).toHaveLength(1)
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '提示', content: '超出此技师免出行费服务范围，需要收取出行费', showCancel: false, confirmText: '知道了',
+    })
+  })
+
+  it.each([
+    ['a charging therapist at 0.8 km', 0.8, 0, 15, 1],
+    ['a free-fare therapist', 0.8, 1, 15, 0],
+    ['no fare for the chosen option', 0.8, 0, 0, 0],
+  ])('%s', async (_name, km, isFreeFare, fare, notices) => {
+    withDevice(km)
+    serve(`GET ${TRAVEL}`, { code: 200, data: [taxi(fare)] })
+    await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }], isFreeFare) })
+    expect(notice()).toHaveLength(notices)
+    expect(document.body.textContent).not.toContain('偏差较大')
+  })
+})
+
+describe('the pay button', () => {
+  it('opens the bind-phone popup for a member without a mobile number', async () => {
+    setItem('user', { memberIdStr: '10001', mobile: '' })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    await w.find('[data-test="pay-button"]').trigger('click')
+    await flushPromises()
+    expect(w.findComponent({ name: 'bindPhone' }).props('value')).toBe(true)
+    expect(w.findComponent({ name: 'paymentPassword' }).props('value')).toBe(false)
+  })
+
+  it('refuses the balance without a bookable slot', async () => {
+    serve(`GET ${SLOTS}`, { code: 200, rows: [{ title: '今天', timeList: [{ workDate: '2026-12-27 09:00:00', startTime: '09:00', canService: 0 }] }] })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    expect(text(w, 'service-time-value')).toBe('暂不可约')
+    await w.find('[data-test="pay-method-3"]').trigger('click')
+    await w.find('[data-test="pay-button"]').trigger('click')
+    expect(toasts()).toContain('该理疗师暂不可约！')
+  })
+})
+
+describe('load and lifetime', () => {
+  it('a hand-off that does not parse gives a toast, the empty state and no call', async () => {
+    const w = await openPage({ orderParams: '{"technicianId":21011,"projectList":[{"cityProj' })
+    expect(toasts()).toContain('订单信息有误，请返回重新选择项目')
+    expect(w.find('[data-test="pay-button"]').exists()).toBe(false)
+    expect(w.text()).toContain('订单信息有误')
+    expect(calls).toEqual([])
+  })
+
+  it('holds one subscription per event while it lives and drops both on unload', async () => {
+    await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    fire('show')
+    fire('show')
+    expect(listenerCount('couponInfo')).toBe(1)
+    expect(listenerCount('returnData')).toBe(1)
+    fire('unload')
+    expect(listenerCount('couponInfo')).toBe(0)
+    expect(listenerCount('returnData')).toBe(0)
+  })
+
+  it('without an address opens the address list after 1500 ms, and not once the page is gone', async () => {
+    serve(`GET ${ADDR}`, { code: 200, data: null })
+    const w = await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    expect(w.find('[data-test="address-add"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(stack.navigateTo).toHaveBeenCalledWith({ url: '/pages/my/address-manage/address-manage', query: { order: 1 } })
+
+    stack.navigateTo.mockClear()
+    wrapper?.unmount()
+    await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }]) })
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('booking again takes the earlier order and asks before going on with a changed one', async () => {
+    serve('GET /technician/customer/order/70008', {
+      code: 200,
+      data: {
+        id: 70008, stageName: '苏沐', technicianMemberId: 21011, projectStatus: 1, technicianStatus: 0,
+        itemsList: [{ projectId: 101, projectName: '中式推拿', num: 1, price: 128, projectBasePicture: '' }],
+      },
+    })
+    serve(`GET ${OPTIMAL}128`, { code: 200, data: { id: 604, couponPrice: 20, calculateCouponSwitch: true } })
+    ui.showModal.mockImplementation(() => Promise.resolve({ confirm: false, cancel: true }))
+    const w = await openPage({ id: '70008' })
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '原订单信息有变动', confirmText: '继续下单', cancelText: '取消' })
+    expect(text(w, 'stage-name')).toBe('苏沐')
+    expect(text(w, 'address-text')).toBe('河南省郑州市金水区花园路80001室')
+    expect(text(w, 'payable')).toBe('￥123.00') // 128 − 20 + 15
+    expect(stack.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('"继续下单" on a changed earlier order leaves for the home tab', async () => {
+    serve('GET /technician/customer/order/70008', {
+      code: 200,
+      data: { id: 70008, stageName: '苏沐', technicianMemberId: 21011, itemsList: [{ projectId: 101, num: 1, price: 128 }] },
+    })
+    serve(`GET ${OPTIMAL}128`, { code: 200, data: {} })
+    await openPage({ id: '70008' })
+    expect(stack.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(asked(ADDR)).toHaveLength(0)
+  })
+})
