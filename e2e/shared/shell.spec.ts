@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, navTitle } from '../fixtures'
+import { test, expect, navTitle, stored } from '../fixtures'
 import { pages } from '../../src/pages.config'
 
 const front = (page: Page) => page.locator('.page-host:visible')
@@ -106,4 +106,21 @@ test('browser back to a page opened at its own address finds that same page aliv
   // no second copy of the first page was made
   await expect(page.locator('.page-host[data-route="pages/login/login"]')).toHaveCount(1)
   await expect(page.locator('.page-host')).toHaveCount(1)
+})
+
+test('an ended login (401) clears it and opens the login page once', async ({ page, open, standIn, problems }) => {
+  await open('pages/index/index', {
+    storage: { accessToken: 'token-the-service-no-longer-knows', user: { memberIdStr: '10001', mobile: '13800138000' }, wechat_login_tag: true },
+  })
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(navTitle(page)).toHaveText('登录')
+  // several calls answered 401: one login page, no toast
+  await page.waitForTimeout(500)
+  await expect(page.locator('.page-host[data-route="pages/login/login"]')).toHaveCount(1)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await stored(page, 'accessToken')).toBeUndefined()
+  expect(await stored(page, 'user')).toBeUndefined()
+  expect(await stored(page, 'wechat_login_tag')).toBe(false)
+  expect(standIn.journal.filter((j) => j.headers.authorization === 'token-the-service-no-longer-knows').length).toBeGreaterThan(1)
+  expect(problems).toEqual([])
 })

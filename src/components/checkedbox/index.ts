@@ -1,0 +1,4 @@
+import checkedbox from './checkedbox.vue'
+
+export { checkedbox }
+export default checkedbox
