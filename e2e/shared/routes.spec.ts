@@ -3,8 +3,11 @@ import { pages } from '../../src/pages.config'
 
 test.describe('page table', () => {
   for (const route of pages.filter((r) => r.path !== 'pages/AsyncError/AsyncError')) {
-    test(`${route.path} opens with its title`, async ({ page, open, problems }) => {
-      await open(route.path)
+    test(`${route.path} opens with its title`, async ({ page, open, problems, loginStorage }) => {
+      // logged in, so that pages whose calls need a login stay where they are
+      // (the login page itself sends a logged-in member home)
+      const loggedIn = route.path !== 'pages/login/login'
+      await open(route.path, loggedIn ? { storage: await loginStorage() } : {})
       const host = page.locator(`.page-host[data-route="${route.path}"]`)
       await expect(host).toBeVisible()
       if (route.customNav) {

@@ -77,7 +77,8 @@ test('the back arrow of a page opened from outside leads to the home tab', async
 test('pull-down refresh is offered exactly on the routes flagged for it', async ({ page, open, loginStorage }) => {
   const storage = await loginStorage()
   for (const route of pages) {
-    if (route.path === 'pages/AsyncError/AsyncError') continue
+    // the login page sends a logged-in member home; the network-lost page switches there at once
+    if (route.path === 'pages/AsyncError/AsyncError' || route.path === 'pages/login/login') continue
     await open(route.path, { storage })
     await expect(page.locator(`.page-host[data-route="${route.path}"]`)).toBeVisible()
     await expect(page.locator(`.page-host[data-route="${route.path}"] .van-pull-refresh`)).toHaveCount(route.pullDown ? 1 : 0)
@@ -98,7 +99,7 @@ test('a downward drag pulls a flagged page and does nothing on another', async (
 
 test('browser back to a page opened at its own address finds that same page alive', async ({ page, open }) => {
   await open('pages/login/login')
-  await page.locator('.page-host:visible input').first().fill('13800138000').catch(() => undefined)
+  await expect(navTitle(page)).toHaveText('登录')
   await page.goto('./#/pages/agreement/agreement')
   await expect(navTitle(page)).toHaveText('用户注册协议')
   await page.goBack()
