@@ -51,3 +51,8 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
   const total = e.js + e.css
   console.log(`${name}: entry page loads JS ${kb(e.js)} + CSS ${kb(e.css)} = ${kb(total)} gzip (${e.files} files; target 90 KB: ${total <= 90 * 1024 ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
 }
+
+// the pay road in Chromium against the stand-in
+const pw = spawnSync(node, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts'], { encoding: 'utf8' })
+const line = (pw.stdout ?? '').split('\n').find((l) => l.includes('pay road over'))
+console.log(line ? `app: ${line.trim()}` : `pay road benchmark failed:\n${pw.stdout}\n${pw.stderr}`)
