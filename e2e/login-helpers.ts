@@ -28,7 +28,7 @@ export function homeTab(page: Page) {
   return page.locator('.page-host[data-route="pages/index/index"]')
 }
 
-/** Problems other than missing pictures (the artwork is not part of these checks). */
+/** Every console error and page error counts, a picture that fails to load included. */
 export function realProblems(problems: string[]): string[] {
-  return problems.filter((p) => !/Failed to load resource/.test(p))
+  return problems
 }

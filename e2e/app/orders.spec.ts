@@ -85,7 +85,7 @@ test.describe('the order tab', () => {
     await tabButton(page, '已取消').click()
     await expect(tab(page).locator('[data-test="order-status"]').first()).toBeVisible()
     expect(new Set(await tab(page).locator('[data-test="order-status"]').allTextContents())).toEqual(new Set(['支付超时', '已取消']))
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('a pending order is paid from the balance and moves on', async ({ page, open, standIn, loginStorage, problems }) => {
@@ -121,7 +121,7 @@ test.describe('the order tab', () => {
     const pay = calls(standIn.journal, `/technician/customer/trade/payOrder/${pending.orderSn}`)
     expect(pay).toHaveLength(1)
     expect(pay[0]?.query).toEqual({ paymentMethodId: '3' })
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('deleting asks first; only the delete button removes the row', async ({ page, open, standIn, loginStorage }) => {
@@ -213,7 +213,7 @@ test.describe('the order detail', () => {
     const complete = calls(standIn.journal, '/technician/customer/order/complete')
     expect(complete).toHaveLength(1)
     expect(complete[0]?.rawBody).toBe(`orderSn=${serving.orderSn}`)
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('an order is cancelled with a reason and shows cancelled', async ({ page, open, standIn, loginStorage, problems }) => {
@@ -253,7 +253,7 @@ test.describe('the order detail', () => {
     expect(sent).toHaveLength(1)
     expect(Object.fromEntries(new URLSearchParams(sent[0]?.rawBody ?? ''))).toEqual({ orderSn: gone.orderSn, reasonType: 'PLAN_CHANGED', reason: '' })
     expect(orderOf(standIn, 70004)?.status).toBe('CANCEL_PAID_OFF')
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 })
 
@@ -299,6 +299,6 @@ test.describe('evaluating', () => {
     await evaluation.locator('[data-test="evaluation-delete"]').click()
     await expect(evaluation).toHaveCount(0)
     expect(standIn.world().booking.orders.find((o) => o.id === 70007)?.evaluationId).toBeNull()
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 })

@@ -155,7 +155,7 @@ test.describe('the main road from a fresh start', () => {
     const log = console.join('\n')
     expect(log).not.toContain(DIGEST)
     expect(log).not.toContain(PASSWORD)
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 })
 
@@ -223,7 +223,7 @@ test.describe('order placement', () => {
     }
     expect(console.join('\n')).not.toContain(PASSWORD)
     expect(console.join('\n')).not.toContain(DIGEST)
-    expect(problems.filter((x) => !/Failed to load resource/.test(x))).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('a wrong password clears the digits and pays nothing', async ({ page, open, standIn, loginStorage }) => {
