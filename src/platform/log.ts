@@ -2,7 +2,7 @@
  * Debug log. Each line names the statement that wrote it (the build fills in `at`), and
  * secrets never reach the console: token, passwords, codes and card numbers are masked.
  */
-const SECRET_KEYS = /^(authorization|accesstoken|token|password|newpassword|pwd|paypassword|authcode|smscode|bankcard|bankcardno|cardno|cardnumber|bankcardnumber)$/i
+const SECRET_KEYS = /^(authorization|accesstoken|access_token|token|password|newpassword|pwd|paypassword|authcode|smscode|bankcard|bankcardno|cardno|cardnumber|bankcardnumber|bankcardnum)$/i
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { sessionGeneration } from '@/platform/session'
 
 /**
  * A lock against double taps: `run` starts the action only when no earlier run is still in
@@ -18,16 +19,21 @@ export function useLock(): Lock {
   const locked = ref(false)
   // the plain flag is what guards: it is set in the same tick as the tap, before any render
   let held = false
+  // a call of an ended login never settles: its hold does not outlive that login
+  let heldIn = -1
 
   async function run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
-    if (held) return undefined
+    if (held && heldIn === sessionGeneration()) return undefined
     held = true
+    const session = (heldIn = sessionGeneration())
     locked.value = true
     try {
       return await action()
     } finally {
-      held = false
-      locked.value = false
+      if (heldIn === session) {
+        held = false
+        locked.value = false
+      }
     }
   }
 

@@ -28,6 +28,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { sessionGeneration } from '@/platform/session'
 
 export interface PageParams {
   pageNum: number
@@ -109,14 +110,14 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
   /** Bumped by every reset request; tickets of an older generation are stale. */
   let generation = 0
   /** The load this behaviour started and is waiting for, if any. */
-  let inFlight: object | null = null
+  let inFlight: { session: number } | null = null
 
   function track(result: unknown, onFail?: () => void): Promise<void> {
     if (!isThenable(result)) {
       inFlight = null
       return Promise.resolve()
     }
-    const mine = {}
+    const mine = { session: sessionGeneration() }
     inFlight = mine
     return new Promise<void>((resolve) => {
       result.then(
@@ -141,7 +142,8 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
   }
 
   function onBottom(): boolean {
-    if (inFlight) return false
+    // a page of an ended login never arrives: it does not hold the list
+    if (inFlight && inFlight.session === sessionGeneration()) return false
     if (!hasMore()) {
       debugLog('已加载全部数据')
       return false

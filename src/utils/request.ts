@@ -3,6 +3,7 @@ import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/htt
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
+import { endSession } from '@/platform/session'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
@@ -39,7 +40,11 @@ const END_WINDOW_MS = 3000
 function endLogin(token: string): void {
   const now = Date.now()
   if (ended && ended.token === token && now - ended.at < END_WINDOW_MS) return
+  // a slow call of a login that has already ended, or been replaced by a new one, changes nothing
+  const current = getItem<string>(Keys.accessToken)
+  if (token && current !== token) return
   ended = { token, at: now }
+  endSession()
   debugLog('清空登录信息')
   removeItem(Keys.accessToken)
   removeItem(Keys.user)

@@ -142,11 +142,10 @@ describe('opening', () => {
   })
 
   it('clears what was typed and asks the wallet again on every opening', async () => {
-    serve(`POST ${CHECK}`, { code: 0 }) // accepted without 200: the digits stay
     const w = await open()
-    await type(w, '123456')
+    await type(w, '12345')
     await settle()
-    expect(typed(w)).toBe('123456')
+    expect(typed(w)).toBe('12345')
     await w.setProps({ value: false })
     await w.setProps({ value: true })
     await settle()
@@ -156,6 +155,15 @@ describe('opening', () => {
 })
 
 describe('the password check', () => {
+  it('an answer other than 200 (code 0) pays nothing and starts the digits afresh', async () => {
+    serve(`POST ${CHECK}`, { code: 0 })
+    const w = await open()
+    await type(w, '123456')
+    await settle()
+    expect(typed(w)).toBe('')
+    expect(paths().some((p) => p.includes('balancePay'))).toBe(false)
+  })
+
   it('sends nothing for five digits and the digest at the sixth', async () => {
     serve(`POST ${CHECK}`, { code: 500, msg: '支付密码错误' })
     const w = await open()

@@ -149,3 +149,20 @@ describe('request: the end of the login', () => {
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 })
+
+describe('request: a slow 401 after a new login', () => {
+  it('changes nothing when the login it was sent with is gone or replaced', async () => {
+    setItem('accessToken', 'old-token')
+    let answer401: (r: Response) => void = () => undefined
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (answer401 = r)))
+    void request({ url: '/slow' })
+    // meanwhile the member logs in again
+    setItem('accessToken', 'new-token')
+    setItem('user', { memberIdStr: '10001' })
+    answer401(new Response(JSON.stringify({ code: 401 })))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(getItem('accessToken')).toBe('new-token')
+    expect(getItem('user')).toEqual({ memberIdStr: '10001' })
+    expect(stack.redirectTo).not.toHaveBeenCalled()
+  })
+})

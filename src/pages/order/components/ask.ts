@@ -25,6 +25,8 @@ export function ask(options: AskOptions): Promise<'confirm' | 'cancel'> {
     confirmButtonColor: options.confirmColor ?? '#A96AF3',
     closeOnPopstate: true,
     closeOnClickOverlay: false,
+    // Escape would answer the cancel button, which on some of these dialogs goes ahead
+    keyboardEnabled: false,
     allowHtml: false,
   }).then(
     () => 'confirm' as const,
