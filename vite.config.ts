@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { debugLogSourcePlugin } from './build/debug-log-plugin.ts'
 import { fontOutPlugin } from './build/font-out-plugin.ts'
+import { staticDirPlugin } from './build/static-dir-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     debugLogSourcePlugin(root),
     fontOutPlugin(),
+    staticDirPlugin(root),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
@@ -33,7 +35,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'app' ? 'dist-app' : 'dist',
     chunkSizeWarningLimit: 800,
-    // pictures stay files: the picture table is in the entry chunk and must not carry them inlined
+    // pictures stay files
     assetsInlineLimit: 0,
   },
   test: {

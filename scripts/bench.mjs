@@ -7,9 +7,22 @@ import { join } from 'node:path'
 const node = process.execPath
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
+/** The home page's chunk and everything it preloads, read from the entry script's page table. */
+function homePageFiles(dir, entryJs) {
+  const code = readFileSync(join(dir, entryJs), 'utf8')
+  const list = /m\.f\|\|\(m\.f=\[([^\]]*)\]/.exec(code)
+  const files = list ? [...list[1].matchAll(/"\.\/([^"]+)"/g)].map((m) => `assets/${m[1]}`) : []
+  const at = code.indexOf('path:`pages/index/index`')
+  const row = at >= 0 ? code.slice(at, at + 4000) : ''
+  const deps = /__vite__mapDeps\(\[([\d,]*)\]\)/.exec(row)
+  return deps ? deps[1].split(',').filter(Boolean).map((i) => files[Number(i)]).filter(Boolean) : []
+}
+
 function entryLoad(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const entryJs = refs.find((r) => r.endsWith('.js'))
+  if (entryJs) refs.push(...homePageFiles(dir, entryJs))
   const seen = new Set()
   const queue = [...refs]
   // follow static imports of the entry script (not the lazily loaded pages)

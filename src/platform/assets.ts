@@ -1,14 +1,10 @@
-/** Pictures under src/static, addressed as "/static/..." or "static/..." the way pages name them. */
-const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
-
-const byPath = new Map<string, string>()
-for (const [file, url] of Object.entries(files)) byPath.set(file.replace(/^\.\.\//, ''), url)
-
+/**
+ * Pictures under src/static, addressed as "/static/..." or "static/..." the way pages name them.
+ * The build copies the folder beside the app as it is, so the address is the path itself,
+ * relative to the app's own location.
+ */
 export function staticUrl(path: string): string {
+  if (/^(https?:|data:|blob:)/.test(path)) return path
   const key = path.replace(/^\/+/, '')
-  return byPath.get(key) ?? path
+  return key.startsWith('static/') ? `./${key}` : path
 }
