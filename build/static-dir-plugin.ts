@@ -17,7 +17,8 @@ export function staticDirPlugin(root: string): Plugin {
   return {
     name: 'morvane-static-dir',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
+      // only a real build writes the folder (the test runner's server closes bundles too)
+      outDir = config.command === 'build' && !process.env.VITEST ? resolve(config.root, config.build.outDir) : ''
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
