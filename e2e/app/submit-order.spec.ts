@@ -331,7 +331,9 @@ test.describe('order placement', () => {
     await p.pay.tap()
     await typePassword(page, PASSWORD.slice(0, 5))
     const six = p.key(PASSWORD.slice(5))
-    await Promise.all([six.tap(), six.tap(), six.tap()])
+    // three taps at once; a tap that finds the keyboard already gone simply lands nowhere
+    const tapOnce = () => six.tap({ timeout: 3000 }).catch(() => undefined)
+    await Promise.all([tapOnce(), tapOnce(), tapOnce()])
     await expect(page.locator('.page-host[data-route="pages/order/order"]')).toBeVisible()
     await page.waitForTimeout(500)
     expect(calls(standIn.journal, '/technician/customer/trade/checkPwd')).toHaveLength(1)

@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-const stack = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  topEntry: { value: null },
-}))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
+const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import CancelOrder from '@/pages/order/cancel-order/cancel-order.vue'
-import { setItem } from '@/utils/cache'
-import { FakeService, gated, hostPage, ok, refused, settle, type HostedPage } from './order-fixture'
+import { endTest, gated, hostPage, ok, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
 
 const REASONS = '/technician/customer/order/cancel/reaeon'
 const CANCEL = '/technician/customer/order/cancel'
@@ -51,12 +40,7 @@ async function type(w: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  service = new FakeService()
-  vi.stubGlobal('fetch', vi.fn(service.fetch))
-  Object.values(ui).forEach((f) => f.mockClear())
-  Object.values(stack).forEach((f) => typeof f === 'function' && f.mockClear())
-  setItem('accessToken', 'token-abc')
+  service = startService(ui, stack)
   service.serve(`GET ${REASONS}`, {
     code: 200,
     data: [
@@ -68,10 +52,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  page?.unload()
-  page = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
+  page = endTest(page)
 })
 
 describe('cancelling an order', () => {

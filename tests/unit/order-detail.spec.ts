@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-const stack = vi.hoisted(() => ({
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-  topEntry: { value: null },
-}))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
+const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
 const dialog = vi.hoisted(() => ({ ask: vi.fn(() => Promise.resolve<'confirm' | 'cancel'>('confirm')) }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
@@ -24,7 +12,7 @@ import OrderDetail from '@/pages/order/order-detail/order-detail.vue'
 import type { OrderInfo } from '@/api/types/booking'
 import { $emit, $on, $off, listenerCount } from '@/platform/events'
 import { setItem } from '@/utils/cache'
-import { FakeService, gated, hostPage, ok, order, refused, settle, type HostedPage } from './order-fixture'
+import { PAY_METHODS, endTest, gated, hostPage, ok, order, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
 
 const INFO = '/technician/customer/order/55'
 const COMPLETE = '/technician/customer/order/complete'
@@ -57,30 +45,16 @@ const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).te
 const bar = (w: VueWrapper) => w.findAll('[data-test="detail-bar"] button').map((b) => b.text())
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  service = new FakeService()
-  vi.stubGlobal('fetch', vi.fn(service.fetch))
-  Object.values(ui).forEach((f) => f.mockClear())
-  Object.values(stack).forEach((f) => typeof f === 'function' && f.mockClear())
+  service = startService(ui, stack)
   dialog.ask.mockReset()
   dialog.ask.mockResolvedValue('confirm')
-  setItem('accessToken', 'token-abc')
   setItem('user', { memberIdStr: '10001' })
   service.serve('GET /technician/admin/wallet/queryMemberWallet/10001', { code: 200, data: { totalBalance: 1 } })
-  service.serve(`GET ${METHODS}`, {
-    code: 200,
-    result: [
-      { methodId: '2', methodName: '微信支付', image: '', disabled: false },
-      { methodId: '3', methodName: '余额支付', image: '', disabled: false },
-    ],
-  })
+  service.serve(`GET ${METHODS}`, PAY_METHODS)
 })
 
 afterEach(() => {
-  page?.unload()
-  page = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
+  page = endTest(page)
 })
 
 describe('status, progress and the countdown', () => {

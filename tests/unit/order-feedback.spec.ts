@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-const stack = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  topEntry: { value: null },
-}))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
+const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import Feedback from '@/pages/order/feedback/feedback.vue'
-import { setItem } from '@/utils/cache'
-import { FakeService, gated, hostPage, ok, refused, settle, type HostedPage } from './order-fixture'
+import { endTest, gated, hostPage, ok, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
 
 const TAGS = '/technician/orderEvaluate/enabledTagList'
 const ADD = '/technician/orderEvaluate/add'
@@ -47,21 +36,13 @@ async function submit(w: VueWrapper): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  service = new FakeService()
-  vi.stubGlobal('fetch', vi.fn(service.fetch))
-  Object.values(ui).forEach((f) => f.mockClear())
-  Object.values(stack).forEach((f) => typeof f === 'function' && f.mockClear())
-  setItem('accessToken', 'token-abc')
+  service = startService(ui, stack)
   service.serve(`GET ${TAGS}`, { code: 200, result: [{ id: 3, tagName: '手法专业' }, { id: 5, tagName: '服务热情' }, { id: 7, tagName: '准时守约' }] })
   service.serve(`POST ${ADD}`, ok())
 })
 
 afterEach(() => {
-  page?.unload()
-  page = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
+  page = endTest(page)
 })
 
 describe('evaluating an order', () => {

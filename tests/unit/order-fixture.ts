@@ -5,6 +5,8 @@ import { baseUrl } from '@/config'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import type { HookName, PageContext, PageQuery } from '@/platform/types'
 import type { OrderInfo } from '@/api/types/booking'
+import { setItem } from '@/utils/cache'
+import { clearMocks } from './helpers/platform-mocks'
 
 /**
  * A small fake booking service behind fetch for the order pages' tests, and a page host that
@@ -110,6 +112,27 @@ export function hostPage(component: Component, path: string, query: PageQuery = 
   }
 }
 
+/**
+ * The start of a test: fake timers, a new fake service behind fetch, the calls of the given mock
+ * groups cleared, and a stored token.
+ */
+export function startService(...mocks: object[]): FakeService {
+  vi.useFakeTimers()
+  const service = new FakeService()
+  vi.stubGlobal('fetch', vi.fn(service.fetch))
+  clearMocks(...mocks)
+  setItem('accessToken', 'token-abc')
+  return service
+}
+
+/** The end of a test: the page unloaded, real timers and fetch again; gives the empty page slot. */
+export function endTest(page: HostedPage | null): null {
+  page?.unload()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  return null
+}
+
 /** Lets answers arrive: promises, then the request road's 100 ms failure wait. */
 export async function settle(ms = 150): Promise<void> {
   await flushPromises()
@@ -143,6 +166,15 @@ export function order(id: number, over: Partial<OrderInfo> = {}): OrderInfo {
     ...over,
     customerButtonPermission: { ...ALL_OFF, ...(over.customerButtonPermission ?? {}) },
   }
+}
+
+/** The payment methods answer: WeChat and the balance, both offered. */
+export const PAY_METHODS = {
+  code: 200,
+  result: [
+    { methodId: '2', methodName: '微信支付', image: '', disabled: false },
+    { methodId: '3', methodName: '余额支付', image: '', disabled: false },
+  ],
 }
 
 export const ok = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ code: 200, msg: '操作成功', ...extra })

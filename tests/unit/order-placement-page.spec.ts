@@ -2,65 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ref } from 'vue'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-const stack = vi.hoisted(() => ({
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-  topEntry: { value: null },
-}))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
+const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
 const here = vi.hoisted(() => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 vi.mock('@/platform/location', () => here)
 
 import SubmitOrder from '@/pages/technician/submit-order/submit-order.vue'
-import { baseUrl } from '@/config'
 import { $emit, listenerCount } from '@/platform/events'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import type { HookName, PageContext } from '@/platform/types'
 import { setItem } from '@/utils/cache'
+import { PAY_METHODS, gated, settle, startService, type Call, type FakeService } from './order-fixture'
 
-// ---- a small fake booking service behind fetch
+// ---- the fake booking service behind fetch
 
-interface Call {
-  method: string
-  path: string
-  query: URLSearchParams
-}
-type Answer = unknown | ((call: Call) => unknown | Promise<unknown>)
-let answers: Map<string, Answer>
+let service: FakeService
 let calls: Call[]
-
-function serve(key: string, answer: Answer): void {
-  answers.set(key, answer)
-}
-
-async function fakeFetch(input: string, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(String(input).replace(baseUrl, 'http://service.test'))
-  const call = { method: init.method ?? 'GET', path: url.pathname, query: url.searchParams }
-  calls.push(call)
-  const answer = answers.get(`${call.method} ${call.path}`)
-  if (answer === undefined) throw new TypeError('Failed to fetch')
-  const body = typeof answer === 'function' ? await (answer as (c: Call) => unknown)(call) : answer
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
-}
-
-/** Answers that wait until the test releases them, one per call, in order. */
-function gated(): { answer: (call: Call) => Promise<unknown>; release: (i: number, body: unknown) => void; count: () => number } {
-  const gates: Array<(body: unknown) => void> = []
-  return {
-    answer: () => new Promise((resolve) => gates.push(resolve)),
-    release: (i, body) => gates[i]?.(body),
-    count: () => gates.length,
-  }
-}
+const serve: FakeService['serve'] = (key, answer) => service.serve(key, answer)
 
 const ADDR = '/technician/customer/addr'
 const TRAVEL = '/technician/customer/order/travel/effectiveList'
@@ -109,12 +69,6 @@ function fire(name: HookName, arg?: unknown): void {
   for (const fn of [...ctx.hooks[name]]) fn(arg)
 }
 
-async function settle(ms = 150): Promise<void> {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
   ctx = makeContext()
   wrapper = mount(SubmitOrder, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
@@ -129,26 +83,16 @@ const asked = (path: string): Call[] => calls.filter((c) => c.path === path)
 const toasts = (): string[] => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  answers = new Map()
-  calls = []
-  vi.stubGlobal('fetch', vi.fn(fakeFetch))
-  Object.values(ui).forEach((f) => f.mockClear())
+  service = startService(ui)
+  calls = service.calls
   ui.showModal.mockImplementation(() => Promise.resolve({ confirm: true, cancel: false }))
   stack.switchTab.mockClear()
   stack.navigateTo.mockClear()
   here.getLocation.mockReset()
   here.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
-  setItem('accessToken', 'token-abc')
   setItem('user', { memberIdStr: '10001', mobile: '13800138000' })
   serve('GET /technician/admin/wallet/queryMemberWallet/10001', { code: 200, data: { totalBalance: 1288 } })
-  serve('GET /technician/customer/paymentMethod/list', {
-    code: 200,
-    result: [
-      { methodId: '2', methodName: '微信支付', image: '', disabled: false },
-      { methodId: '3', methodName: '余额支付', image: '', disabled: false },
-    ],
-  })
+  serve('GET /technician/customer/paymentMethod/list', PAY_METHODS)
   serve(`GET ${ADDR}`, { code: 200, data: address(80001) })
   serve(`GET ${SLOTS}`, { code: 200, rows: days })
   serve(`GET ${TRAVEL}`, { code: 200, data: [taxi(15), bus] })

@@ -3,12 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { NumberKeyboard, PasswordInput } from 'vant'
 import { md5 } from 'js-md5'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),

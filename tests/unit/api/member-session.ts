@@ -1,74 +1,16 @@
 /** Shared equipment of the member and promotion call tests: a stand-in, a login, the journal. */
-import { expect, vi } from 'vitest'
-import { request, type ResponseEnvelope } from '@/utils/request'
-import { setItem } from '@/utils/cache'
-import type { JournalEntry } from '../../../mock-service/src/http'
-import { SEEDED_MEMBER } from '../../../mock-service/src/world'
+import { expect } from 'vitest'
+import type { ResponseEnvelope } from '@/utils/request'
 import { SEEDED_BUTLER } from '../../../mock-service/src/seed/promotion'
-import { startStandIn } from '../helpers/stand-in'
+import { SEEDED, lastCall, signIn, startSessionStandIn, type Account, type StandInHandle } from '../helpers/session'
 
-export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>
+// signIn logs in the seeded member, who is the seeded promoter, when no one is named
+export { ORDINARY, lastCall, refused, signIn, type Account, type Refusal, type StandInHandle } from '../helpers/session'
 
-/**
- * Starts the stand-in for these tests. Text bodies get their Content-Length: Node's client sends a
- * DELETE body without any framing otherwise, and the server then reads it as a broken next request.
- */
-export async function startAccountStandIn(): Promise<StandInHandle> {
-  const s = await startStandIn()
-  const routed = globalThis.fetch
-  vi.stubGlobal('fetch', (input: string | URL | Request, init: RequestInit = {}) => {
-    if (typeof init.body !== 'string') return routed(input, init)
-    const headers = new Headers(init.headers)
-    headers.set('content-length', String(Buffer.byteLength(init.body)))
-    return routed(input, { ...init, headers })
-  })
-  return s
-}
+export const startAccountStandIn = startSessionStandIn
 
-export interface Account {
-  mobile: string
-  password: string
-}
-
-export const PROMOTER: Account = SEEDED_MEMBER
+export const PROMOTER: Account = SEEDED
 export const BUTLER: Account = SEEDED_BUTLER
-export const ORDINARY: Account = { mobile: '13900139000', password: 'morvane456' }
-
-/** Logs in with the password road and stores the token as the login page does. */
-export async function signIn(who: Account = PROMOTER): Promise<string> {
-  const res = await request<{ access_token: string }>({
-    url: '/auth/passwordLogin',
-    method: 'POST',
-    data: { mobile: who.mobile, password: who.password, authCode: '', loginType: 'CUSTOMER' },
-  })
-  const token = res.data?.access_token ?? ''
-  expect(token).not.toBe('')
-  setItem('accessToken', token)
-  return token
-}
-
-/** The last call the stand-in received. */
-export function lastCall(s: StandInHandle): JournalEntry {
-  const entry = s.journal.at(-1)
-  if (!entry) throw new Error('the stand-in received nothing')
-  return entry
-}
-
-/** The refusal a failure code rejects with: the whole response, its body in `data`. */
-export interface Refusal {
-  statusCode: number
-  data: ResponseEnvelope
-}
-
-/** Awaits a call that the service must refuse and gives its answer body. */
-export async function refused(p: Promise<unknown>): Promise<ResponseEnvelope> {
-  const outcome = await p.then(
-    () => null,
-    (e: unknown) => e as Refusal,
-  )
-  if (!outcome) throw new Error('the call was accepted')
-  return outcome.data
-}
 
 /** The current month as the balance records send it ("yyyy-mm"). */
 export function currentMonth(now = new Date()): string {

@@ -1,0 +1,124 @@
+import { ref } from 'vue'
+import { paymentMethod } from '@/api'
+import type { OrderInfo, PaymentMethodItem } from '@/api/types/booking'
+import { settings } from '@/config'
+import { $off, $on } from '@/platform/events'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/log'
+import { navigateBack, navigateTo } from '@/platform/stack'
+import { makePhoneCall } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { createLatest } from '@/utils/mixin'
+
+/**
+ * What the order pages share: paying a pending order through the methods popup and the payment
+ * password, the roads to other pages and back, sending a form and going back, the hotline, and
+ * the upkeep of the pull-down spinner and of the 'back' listener.
+ */
+
+/** The payment popup's state for a pending order and the steps that fill it. */
+export function usePendingPay() {
+  const isPayment = ref(false)
+  const list = ref<PaymentMethodItem[]>([])
+  const paymentMethodId = ref('2')
+  const orderSn = ref('')
+  const orderData = ref<Record<string, unknown>>({})
+  const passwordBox = ref(false)
+
+  const methodsTicket = createLatest()
+  async function loadMethods(): Promise<void> {
+    const ticket = methodsTicket()
+    try {
+      const res = await paymentMethod()
+      if (ticket.isCurrent()) list.value = Array.isArray(res.result) ? res.result : []
+    } catch (e) {
+      debugLog('payment methods failed', e)
+    }
+  }
+
+  /** Opens the popup for the order, asking the service for the methods again. */
+  function startPay(order: OrderInfo): void {
+    void loadMethods()
+    orderSn.value = order.orderSn
+    isPayment.value = true
+  }
+
+  /** Goes on with the chosen method: the balance opens the password popup, the others are not offered yet. */
+  function confirmMethod(): void {
+    const method = paymentMethodId.value
+    if (method === '3') {
+      orderData.value = { orderSn: orderSn.value, paymentMethodId: method }
+      passwordBox.value = true
+    } else if (method === '2') {
+      showToast({ title: '即将发布，请耐心等待！', icon: 'none' })
+    } else {
+      showToast({ title: '请先选择其他支付方式', icon: 'none' })
+    }
+  }
+
+  return { isPayment, list, paymentMethodId, orderSn, orderData, passwordBox, startPay, confirmMethod }
+}
+
+/** Opens a page; a failed navigation is only logged. */
+export function go(url: string, query: Record<string, unknown>): void {
+  void navigateTo({ url, query }).catch((e: unknown) => debugLog('navigate failed', url, e))
+}
+
+/** Goes back a page; a failed navigation is only logged. */
+export function goBack(): Promise<void> {
+  return navigateBack().catch((e: unknown) => debugLog('back failed', e))
+}
+
+/**
+ * Sends a form and goes back. On a refusal the request road has shown the service's message and
+ * the form stays as filled; `what` names the failure in the log.
+ */
+export async function sendThenBack(send: () => Promise<unknown>, what: string): Promise<void> {
+  try {
+    await send()
+  } catch (e) {
+    debugLog(`${what} failed`, e)
+    return
+  }
+  await goBack()
+}
+
+export function callHotline(): void {
+  makePhoneCall(settings.hotline).then(
+    () => debugLog('hotline call started'),
+    (e: unknown) => debugLog('hotline call failed', e),
+  )
+}
+
+/** Stops the pull-down spinner a second after the last pull; `clear` drops a pending stop. */
+export function useRefreshStop(): { schedule: () => void; clear: () => void } {
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+  function clear(): void {
+    if (refreshTimer !== null) clearTimeout(refreshTimer)
+    refreshTimer = null
+  }
+  function schedule(): void {
+    clear()
+    refreshTimer = setTimeout(() => {
+      refreshTimer = null
+      stopPullDownRefresh()
+    }, 1000)
+  }
+  return { schedule, clear }
+}
+
+/** Listens to 'back' once however often `listen` is called, until `stop`. */
+export function useBackListener(onBack: () => void): { listen: () => void; stop: () => void } {
+  let listening = false
+  return {
+    listen: () => {
+      if (listening) return
+      listening = true
+      $on('back', onBack)
+    },
+    stop: () => {
+      if (listening) $off('back', onBack)
+      listening = false
+    },
+  }
+}
