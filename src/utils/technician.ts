@@ -9,7 +9,6 @@ import type {
   TechnicianItem,
   TechnicianListQuery,
 } from '@/api/types/booking'
-import { cityName, readAddressComponent, regionIdOf, type RegeoAnswer } from '@/common/amap'
 import { timesCents } from '@/utils/money'
 
 export const ORDER_PAGE = '/pages/technician/submit-order/submit-order'
@@ -159,22 +158,6 @@ export interface LocationRecord {
   customerLongitude?: string | number
   regionId?: string
   city?: string
-}
-
-/** The device location worked out from the coordinates and AMap's answer; null without an address component. */
-export function locationFromRegeo(
-  longitude: string,
-  latitude: string,
-  answer: RegeoAnswer | null | undefined,
-): Required<LocationRecord> | null {
-  const component = readAddressComponent(answer)
-  if (!component) return null
-  return {
-    customerLongitude: longitude,
-    customerLatitude: latitude,
-    city: cityName(component),
-    regionId: regionIdOf(component.adcode),
-  }
 }
 
 /** A city of the picker: an operating city with its centre. */

@@ -1,3 +1,4 @@
+import { locationFromRegeo } from '@/common/common'
 import { describe, expect, it } from 'vitest'
 import type { TechnicianListQuery } from '@/api/types/booking'
 import {
@@ -6,7 +7,6 @@ import {
   cityEntries,
   collectToggle,
   createThrottle,
-  locationFromRegeo,
   pickCity,
   type CityEntry,
 } from '@/utils/technician'
