@@ -29,8 +29,9 @@ test.describe('without the device location', () => {
     })
     // none of the chip keys before the first chip tap
     expect(Object.keys(first?.query ?? {})).not.toContain('keyword')
-    const details = standIn.journal.find((e) => e.path.endsWith('/queryTechnicianDetailsList'))
-    expect(details?.query.memberIds?.split(',')).toHaveLength(10)
+    // the details are asked for right after the list has arrived
+    const details = () => standIn.journal.find((e) => e.path.endsWith('/queryTechnicianDetailsList'))
+    await expect.poll(() => details()?.query.memberIds?.split(',').length).toBe(10)
     await expect(front(page).locator('[data-test="city"]')).toHaveText('郑州市')
     // a therapist who cannot be booked is marked as such
     const off = front(page).locator('[data-test="status"]', { hasText: '暂不可约' })
@@ -48,8 +49,9 @@ test.describe('without the device location', () => {
     await expect(cards(page)).toHaveCount(inZhengzhou)
     expect(lists(standIn.journal).map((e) => e.query.pageNum)).toEqual(['1', '2'])
     // the details call of the second page carries only that page's ids
-    const details = standIn.journal.filter((e) => e.path.endsWith('/queryTechnicianDetailsList'))
-    expect(details.at(-1)?.query.memberIds?.split(',')).toHaveLength(inZhengzhou - 10)
+    const details = () => standIn.journal.filter((e) => e.path.endsWith('/queryTechnicianDetailsList'))
+    await expect.poll(() => details().length).toBe(2)
+    expect(details().at(-1)?.query.memberIds?.split(',')).toHaveLength(inZhengzhou - 10)
     // nothing more is asked for at the bottom of the last page
     await page.mouse.wheel(0, -300)
     await page.mouse.wheel(0, 5000)

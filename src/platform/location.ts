@@ -1,5 +1,3 @@
-import gcoord from 'gcoord'
-
 export interface DeviceLocation {
   longitude: number
   latitude: number
@@ -16,12 +14,18 @@ export function getLocation(timeout = 15000): Promise<DeviceLocation> {
     }
     navigator.geolocation.getCurrentPosition(
       (pos) => {
-        const [longitude, latitude] = gcoord.transform(
-          [pos.coords.longitude, pos.coords.latitude],
-          gcoord.WGS84,
-          gcoord.GCJ02,
-        ) as [number, number]
-        resolve({ longitude, latitude })
+        // the converter is fetched only once a position is asked for
+        import('gcoord').then(
+          ({ default: gcoord }) => {
+            const [longitude, latitude] = gcoord.transform(
+              [pos.coords.longitude, pos.coords.latitude],
+              gcoord.WGS84,
+              gcoord.GCJ02,
+            ) as [number, number]
+            resolve({ longitude, latitude })
+          },
+          (e: unknown) => reject({ errMsg: `getLocation:fail ${String(e)}` }),
+        )
       },
       (err) => reject({ errMsg: `getLocation:fail ${err.message}`, code: err.code }),
       { enableHighAccuracy: true, timeout, maximumAge: 0 },
