@@ -50,11 +50,20 @@ route('GET', '/official-account', (c: Ctx) => {
   return { raw: true }
 }, { auth: false })
 
-/** Remote pictures of the object storage: a plain placeholder for any name. */
+/** Remote pictures of the object storage: a plain drawn picture for any name (a person for therapists). */
 route('GET', '/oss/{*name}', (c: Ctx) => {
-  const label = (c.params.name ?? '').split('/').pop()!.replace(/\.[a-z]+$/i, '').slice(0, 12).replace(/[^\w-]/g, '')
+  const name = (c.params.name ?? '').split('/').pop() ?? ''
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = 255 + (hash % 50) - 25
+  const light = `hsl(${hue},80%,94%)`
+  const mid = `hsl(${hue},70%,80%)`
+  const deep = `hsl(${hue},60%,62%)`
+  const person = `<circle cx="150" cy="118" r="46" fill="${mid}"/><path d="M62 262c8-56 46-86 88-86s80 30 88 86z" fill="${mid}"/>`
+  const leaf = `<path d="M150 70c34 40 34 98 0 138c-34-40-34-98 0-138z" fill="${mid}"/><path d="M150 208c-18-44-52-66-92-62c8 42 44 66 92 62z" fill="${deep}" opacity=".7"/><path d="M150 208c18-44 52-66 92-62c-8 42-44 66-92 62z" fill="${deep}" opacity=".7"/><rect x="80" y="226" width="140" height="14" rx="7" fill="${mid}"/>`
+  const body = name.startsWith('tech') || name.startsWith('face') || name.startsWith('avatar') ? person : leaf
   c.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
-  c.res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="#f1e8fd"/><circle cx="150" cy="120" r="48" fill="#d7bdf9"/><rect x="70" y="190" width="160" height="18" rx="9" fill="#d7bdf9"/><text x="150" y="260" font-size="14" text-anchor="middle" fill="#a96af3">${label}</text></svg>`)
+  c.res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="#fff"/></linearGradient></defs><rect width="300" height="300" fill="url(#g)"/>${body}</svg>`)
   return { raw: true }
 }, { auth: false })
 
