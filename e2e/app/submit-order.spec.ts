@@ -143,6 +143,10 @@ test.describe('the main road from a fresh start', () => {
     expect(fresh).toHaveLength(1)
     expect(fresh[0]).toMatchObject({ status: 'PAID_OFF', payMoneyCents: 17700, discountCents: 5000, travelCents: 0 })
     expect(world.members.find((m) => m.memberId === 10001)?.balanceCents).toBe(128800 - 17700)
+    // the order tab lists the new order with the service's status text
+    const listed = page.locator(`.page-host[data-route="pages/order/order"] [data-test="order-card"][data-order-sn="${fresh[0]?.orderSn}"]`)
+    await expect(listed).toBeVisible()
+    await expect(listed.locator('[data-test="order-status"]')).toHaveText('待接单')
 
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('morvane:accessToken') ?? 'null') as unknown)
     const app = standIn.journal.slice(afterLogin).filter((e) => /^\/(technician|auth)\//.test(e.path))

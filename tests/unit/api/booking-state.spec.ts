@@ -4,6 +4,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 vi.mock('@/platform/stack', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
 import * as api from '@/api'
+import { getMemberWallet, getUserInfo } from '@/api/member'
+import { setItem } from '@/utils/cache'
 import { baseUrl } from '@/config'
 import { showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
@@ -41,6 +43,13 @@ const listed = async (tag: string): Promise<OrderInfo[]> =>
   ((await api.getOrderList({ pageNum: 1, pageSize: 100, tag })).rows ?? []) as OrderInfo[]
 
 describe('login', () => {
+  it('a login by SMS code, then the member info of that member', async () => {
+    const res = await api.phoneLogin({ mobile: '13800138000', authCode: '123456', loginType: 'CUSTOMER' })
+    setItem('accessToken', res.data?.access_token ?? '')
+    const info = await getUserInfo()
+    expect(info.result).toMatchObject({ memberIdStr: '10001', mobile: '13800138000' })
+  })
+
   it('a login token opens the member calls', async () => {
     const res = await api.phoneLoginPwd({ mobile: '13800138000', authCode: '', loginType: 'CUSTOMER', password: 'morvane123' })
     const member = JSON.parse(res.data?.member ?? '{}') as { memberIdStr?: string }
@@ -72,6 +81,9 @@ describe('balance payment of a new order', () => {
     const res = await api.balancePay(body)
     const created = res.data as { id: number; orderSn: string }
     expect(balanceCents(s)).toBe(before - (5970 + 6990 + 1300))
+    // and the wallet call answers the lowered balance
+    const wallet = await getMemberWallet('10001')
+    expect(Math.round(Number(wallet.data?.totalBalance) * 100)).toBe(before - (5970 + 6990 + 1300))
     const rows = await listed('INPROGRESS')
     expect(rows[0]).toMatchObject({
       id: created.id, orderSn: created.orderSn, orderStatus: 'PAID_OFF', orderStatusText: '待接单', payMoney: 142.6,

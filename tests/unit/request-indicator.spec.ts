@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request } from '@/utils/request'
+import { isLoadingShown, showLoading } from '@/platform/ui'
+
+afterEach(() => vi.unstubAllGlobals())
+
+function held(): { promise: Promise<Response>; answer: () => void } {
+  let answer: () => void = () => undefined
+  const promise = new Promise<Response>((r) => (answer = () => r(new Response('{"code":200}'))))
+  return { promise, answer }
+}
+
+describe('the one loading indicator', () => {
+  it('has no counter: the first call to complete hides it while another is still running', async () => {
+    const first = held()
+    const second = held()
+    vi.stubGlobal('fetch', vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise))
+    const a = request({ url: '/a' })
+    const b = request({ url: '/b' })
+    expect(isLoadingShown()).toBe(true)
+    first.answer()
+    await a
+    expect(isLoadingShown()).toBe(false)
+    second.answer()
+    await b
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a call replaces any text already shown', async () => {
+    showLoading('正在获取验证码')
+    const call = held()
+    vi.stubGlobal('fetch', vi.fn().mockReturnValueOnce(call.promise))
+    const p = request({ url: '/c' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('加载中'))
+    expect(document.body.textContent).not.toContain('正在获取验证码')
+    call.answer()
+    await p
+  })
+})
