@@ -4,6 +4,8 @@
  */
 import type {
   Id,
+  OrderParams,
+  OrderProjectLine,
   ProjectInfo,
   TechnicianDetailsRow,
   TechnicianItem,
@@ -218,27 +220,7 @@ export function projectSumCents(rows: ReadonlyArray<Pick<ProjectRow, 'num' | 'pr
   return total
 }
 
-export interface OrderLine {
-  cityProjectId: Id
-  num: number
-  projectName: string
-  projectPrice: number
-  markingPrice: number
-  projectBasePicture: string
-}
-
-export interface OrderParams {
-  distance: number | string
-  stageName: string
-  technicianId: Id
-  isFreeFare?: number
-  projectList: OrderLine[]
-}
-
-/**
- * The hand-off to order placement: one line per project whose count is above 0, in list order.
- * The therapist tab and the choose-therapist page carry `isFreeFare`; the shared list does not.
- */
+/** The booking hand-off (`orderParams`) for order placement. */
 export function buildOrderParams(
   technician: Pick<TechnicianItem, 'juli' | 'stageName' | 'memberId' | 'isFreeFare'>,
   rows: ReadonlyArray<ProjectRow>,
@@ -272,7 +254,7 @@ export function buildOrderParams(
       projectPrice: r.projectPrice,
       projectBasePicture: r.projectBasePicture,
       markingPrice: r.markingPrice,
-    })) as OrderLine[],
+    })) as OrderProjectLine[],
   }
 }
 
