@@ -10,8 +10,9 @@ function chromiumPath(): string {
   }
 }
 
-const WEB_PORT = 4173
-const APP_PORT = 4174
+// ports can be moved when several checkouts run their suites side by side
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173)
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174)
 const preview = (dir: string, port: number): string =>
   `node node_modules/vite/bin/vite.js preview --outDir ${dir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
 
