@@ -211,6 +211,11 @@ export function seedPromotion(core: CoreWorld): PromotionWorld {
     rec(943, butler, 'scene', 3, ago(3), 2980, { orderMoneyCents: 29800, ...scene(401, '悦榕酒店大堂') }),
     rec(951, 10002, 'customer', 0, ago(20), 1000, { remark: '邀请好友 钱多多 注册奖励' }),
   ]
+  // an older stretch of the quiet gym venue (cancelled or still in the after-sale period): the venue lists reach a second page
+  for (let i = 0; i < 8; i++) {
+    commissions.push(rec(961 + i, me, 'scene', i % 2 === 0 ? 2 : 3, last(20 + i, 15), 600 + i * 100,
+      { orderMoneyCents: 6000 + i * 1000, faceName: 'face-member.png', ...scene(403, '城北健身房') }))
+  }
 
   const code = (
     sceneId: number, sceneName: string, channelId: number | null, channelRate: number, origin: '1' | '2',
@@ -228,6 +233,11 @@ export function seedPromotion(core: CoreWorld): PromotionWorld {
       { ownerId: me, memberId: 30001, faceName: 'face-wu.png', linkName: '吴晓', mobile: '13600136001', orderCount: 0, createdMs: ago(50), firstOrderMs: null },
       { ownerId: me, memberId: 30002, faceName: 'face-zheng.png', linkName: '郑佳', mobile: '13600136002', orderCount: 5, createdMs: last(1), firstOrderMs: last(3) },
       { ownerId: me, memberId: 30003, faceName: 'face-feng.png', linkName: '冯宁', mobile: '13600136003', orderCount: 1, createdMs: last(7), firstOrderMs: last(10) },
+      // members who came in last month through the gym venue, most without an order yet: a second page of members
+      ...['何川', '蒋一帆', '韩梅', '杨柳', '朱琳', '秦朗', '许诺', '沈星'].map((linkName, i) => ({
+        ownerId: me, memberId: 30011 + i, faceName: 'face-member.png', linkName, mobile: `1370013700${i}`,
+        orderCount: i % 3 === 0 ? 1 : 0, createdMs: last(12 + i), firstOrderMs: i % 3 === 0 ? last(14 + i) : null,
+      })),
     ],
     promotedTechnicians: [
       { ownerId: me, memberId: 20001, photoName: 'tech-lijing.png', linkName: '李静', technicianPhone: '13300133001', orderCount: 56, signMs: last(1, 9), formerCityName: '上海市', achieveOrderCount: 50, achieveRewardCents: 20000, commissionLogId: 911 },
