@@ -86,6 +86,7 @@ test.describe('bank cards and withdrawing', () => {
     await form.locator('[data-test="card-submit"]').click()
     await expect(toast(page, '请输入银行名称')).toBeVisible()
     await form.locator('[data-test="card-typed-bank"] input').fill('中信银行-上海')
+    await expect(toast(page, '请输入银行名称')).toBeHidden()
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/card-form.png` })
     expect(calls(standIn.journal, '/technician/customer/member/addMemberBankcard')).toHaveLength(0)

@@ -6,6 +6,7 @@ import type { PromotionWalletDetail, WithdrawalInfo } from '@/api/types/promotio
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
+import type { PageQuery } from '@/platform/types'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { cardLabel, checkWithdrawAmount } from '@/utils/bankcard'
@@ -199,11 +200,13 @@ export function useWithdrawal() {
     return paging.reload()
   }
 
-  onLoad((query) => {
+  /** The page loads: the mode from `type`, the wallet and the list from page 1. */
+  function load(query: PageQuery): Promise<void> {
     mode.value = query.type === 'record' ? 'record' : 'form'
-    void getWithdrawalInfo()
-    void paging.reload()
-  })
+    return Promise.all([getWithdrawalInfo(), paging.reload()]).then(() => undefined)
+  }
+
+  onLoad((query) => void load(query))
   // cards added or edited on the card pages are offered on return
   onShow(() => void getBlankList())
   onPullDownRefresh(() => void refresh())
@@ -232,5 +235,6 @@ export function useWithdrawal() {
     addCard,
     handleBuyAgain,
     refresh,
+    load,
   }
 }

@@ -4,6 +4,7 @@ import type { BankcardForm } from '@/api/types/member'
 import { onLoad } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, useLater } from '@/platform/page-scope'
+import type { PageQuery } from '@/platform/types'
 import { navigateBack } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { BANKS, OTHER_BANK, checkCardForm, joinBankName, splitBankName, type CardPair } from '@/utils/bankcard'
@@ -137,17 +138,20 @@ export function useCardForm(pair: CardPair) {
       .then(() => undefined)
   }
 
-  onLoad((query) => {
+  /** The page loads: with a well-formed `id` the card is fetched for editing. */
+  function load(query: PageQuery): Promise<void> {
     const raw = typeof query.id === 'string' ? query.id.trim() : ''
-    if (raw === '') return
+    if (raw === '') return Promise.resolve()
     if (!CARD_ID.test(raw)) {
       showToast({ title: '银行卡信息有误', icon: 'none' })
       later.after(1500, goBack)
-      return
+      return Promise.resolve()
     }
     id.value = raw
-    void loadCard()
-  })
+    return loadCard()
+  }
+
+  onLoad((query) => void load(query))
 
   return {
     id,
@@ -163,5 +167,6 @@ export function useCardForm(pair: CardPair) {
     confirmBlank,
     closePicker,
     confirmBtn,
+    load,
   }
 }

@@ -3,7 +3,8 @@ import { memberBankcardUnbind, queryMemberBankcardList, withdrawDepositApplyAdd 
 import type { MemberBankcard } from '@/api/types/member'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { useLater, onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLater } from '@/platform/page-scope'
+import type { PageQuery } from '@/platform/types'
 import { navigateTo } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
 import { cardLabel, checkWithdrawAmount, type CardPair } from '@/utils/bankcard'
@@ -115,9 +116,11 @@ export function useCardList(pair: CardPair) {
       .then(() => undefined)
   }
 
-  onLoad((query) => {
+  function load(query: PageQuery): void {
     if (pair === 'balance') money.value = typeof query.money === 'string' ? query.money : ''
-  })
+  }
+
+  onLoad(load)
   onShow(() => void getData())
 
   return {
@@ -131,5 +134,6 @@ export function useCardList(pair: CardPair) {
     removeCard,
     chooseBlankItem,
     choseBlank,
+    load,
   }
 }
