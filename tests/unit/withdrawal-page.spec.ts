@@ -10,6 +10,7 @@ import { NO_MORE, useWithdrawal } from '@/pages/my/withdrawal/use-withdrawal'
 import { useCardForm } from '@/pages/my/withdrawal/components/use-card-form'
 import { useCardList } from '@/pages/my/withdrawal/components/use-card-list'
 import type { CardPair } from '@/utils/bankcard'
+import { removeItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
 import { signIn, startSessionStandIn, type StandInHandle } from './helpers/session'
 import { addWithdrawalHistory } from '../../mock-service/src/seed/withdrawal-history'
@@ -144,6 +145,20 @@ describe('the records', () => {
     page.scrolltolower()
     expect(toasts()).toEqual([NO_MORE])
     expect(calls('/technician/withdrawDepositApply/list')).toHaveLength(1)
+  })
+})
+
+describe('a guest', () => {
+  it('opens the withdrawal page and the card list without a single call', async () => {
+    removeItem('accessToken')
+    const page = inScope(() => useWithdrawal())
+    await page.load({})
+    await page.getBlankList()
+    const list = inScope(() => useCardList('withdrawal'))
+    await list.getData()
+    expect(page.showEmpty.value).toBe(true)
+    expect(list.loaded.value).toBe(true)
+    expect(s.journal).toHaveLength(0)
   })
 })
 

@@ -13,6 +13,7 @@ import { cardLabel, checkWithdrawAmount } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
+import { signedIn } from './components/signed-in'
 
 export const CARD_LIST_PAGE = '/pages/my/withdrawal/blank-crad'
 export const NO_MORE = '没有更多的数据了'
@@ -127,6 +128,7 @@ export function useWithdrawal() {
 
   const cardsTicket = createLatest()
   async function getBlankList(): Promise<void> {
+    if (!signedIn()) return
     const ticket = cardsTicket()
     try {
       const res = await queryMemberBankcardList()
@@ -203,6 +205,11 @@ export function useWithdrawal() {
   /** The page loads: the mode from `type`, the wallet and the list from page 1. */
   function load(query: PageQuery): Promise<void> {
     mode.value = query.type === 'record' ? 'record' : 'form'
+    // a guest sees the empty page; nothing asks the service until a tap needs the login
+    if (!signedIn()) {
+      showEmpty.value = true
+      return Promise.resolve()
+    }
     return Promise.all([getWithdrawalInfo(), paging.reload()]).then(() => undefined)
   }
 

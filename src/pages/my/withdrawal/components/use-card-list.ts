@@ -11,6 +11,7 @@ import { cardLabel, checkWithdrawAmount, type CardPair } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
 import { createLatest } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
+import { signedIn } from './signed-in'
 
 export const FORM_PAGES: Record<CardPair, string> = {
   withdrawal: '/pages/my/withdrawal/bind-blank-card',
@@ -33,6 +34,11 @@ export function useCardList(pair: CardPair) {
 
   const latest = createLatest()
   async function getData(): Promise<void> {
+    // a guest sees no cards; binding one asks for the login
+    if (!signedIn()) {
+      loaded.value = true
+      return
+    }
     const ticket = latest()
     try {
       const res = await queryMemberBankcardList()
