@@ -62,6 +62,7 @@ test.describe('bank cards and withdrawing', () => {
     const sheet = page.locator('[data-test="withdrawal-sheet"]')
     await expect(sheet.locator('[data-test="withdrawal-sheet-card"]')).toHaveText(['工商银行(**** 3445)', '其他银行-浦发银行(**** 7766)'])
     await settled(page)
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0)
     await page.screenshot({ path: `${SHOTS}/withdrawal-sheet.png` })
     await sheet.locator('[data-test="withdrawal-add-card"]').click()
     const list = host(page, CARDS)
@@ -109,6 +110,10 @@ test.describe('bank cards and withdrawing', () => {
     await expect(form.locator('[data-test="card-bank"] input')).toHaveValue('其他银行')
     await expect(form.locator('[data-test="card-typed-bank"] input')).toHaveValue('中信银行-上海')
     await expect(form.locator('[data-test="card-holder"] input')).toHaveValue('林小夏')
+    // the service answers the number masked, so the whole number never comes back to the phone
+    await expect(form.locator('[data-test="card-number"] input')).toHaveValue('6228 **** **** 0018')
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/card-form-edit.png` })
     await form.locator('[data-test="card-branch"] input').fill('中信银行上海浦东支行')
     await form.locator('[data-test="card-submit"]').click()
     await expect(toast(page, '修改成功')).toBeVisible()
