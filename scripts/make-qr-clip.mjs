@@ -2,7 +2,7 @@
 //   chromium --use-fake-device-for-media-stream --use-file-for-fake-video-capture=<file.y4m>
 // Usage: node scripts/make-qr-clip.mjs "<text>" <out.y4m>
 // The e2e tests call makeQrClip() themselves and write the clip under test-results/.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
@@ -46,7 +46,10 @@ export function qrClipBytes(text, { width = WIDTH, height = HEIGHT, frames = FRA
 export function makeQrClip(text, file) {
   const out = resolve(file)
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, qrClipBytes(text))
+  // written beside and moved in place: a browser already playing the clip keeps reading a whole file
+  const part = `${out}.${process.pid}.part`
+  writeFileSync(part, qrClipBytes(text))
+  renameSync(part, out)
   return out
 }
 
