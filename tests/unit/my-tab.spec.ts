@@ -18,6 +18,8 @@ const scanner = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 vi.mock('@/platform/scanner', () => scanner)
+const lifecycle = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
+vi.mock(import('@/platform/lifecycle'), async (original) => ({ ...(await original()), ...lifecycle }))
 
 import { useMy } from '@/pages/my/use-my'
 import { tabBarDots } from '@/platform/window'
@@ -51,6 +53,7 @@ beforeEach(() => {
   scope = null
   for (const f of [...Object.values(ui), ...Object.values(stack)]) if (vi.isMockFunction(f)) f.mockClear()
   scanner.scanCode.mockReset()
+  lifecycle.stopPullDownRefresh.mockClear()
   for (const k of Object.keys(tabBarDots)) delete tabBarDots[Number(k)]
   setItem('locationInfo', LOCATION)
 })
@@ -184,6 +187,70 @@ describe('nearby therapists', () => {
     const other = mount()
     other.load()
     await expect.poll(() => other.showEmpty.value).toBe(true)
+  })
+})
+
+describe('paging and timers', () => {
+  it('the bottom of the page loads the next page until the service count is reached', async () => {
+    const details = () => s.journal.filter((e) => e.path === '/technician/customer/technician/queryTechnicianDetailsList').length
+    // everyone in town within reach of the customer
+    for (const t of s.world().booking.technicians) {
+      t.latitude = LOCATION.customerLatitude
+      t.longitude = LOCATION.customerLongitude
+    }
+    const my = mount()
+    my.load()
+    await expect.poll(details).toBe(1)
+    await expect.poll(() => my.technicianList.value.length).toBe(10)
+    expect(my.reachBottom()).toBe(true)
+    await expect.poll(details).toBe(2)
+    await expect.poll(() => my.technicianList.value.length).toBe(12)
+    const pages = s.journal.filter((e) => e.path === '/technician/customer/technician/list').map((e) => e.query.pageNum)
+    expect(pages).toEqual(['1', '2'])
+    // 12 therapists in town: two pages of ten cover them
+    expect(my.reachBottom()).toBe(false)
+    const ids = my.technicianList.value.map((t) => t.memberId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(my.technicianList.value.every((t) => Number(t.juli) < 10)).toBe(true)
+  })
+
+  it('a pull-down starts the list over and its spinner stop dies with the page', async () => {
+    const my = mount()
+    my.load()
+    await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      my.pullDown()
+      vi.advanceTimersByTime(999)
+      expect(lifecycle.stopPullDownRefresh).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(lifecycle.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+      my.pullDown()
+      scope?.stop()
+      vi.advanceTimersByTime(5000)
+      expect(lifecycle.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    await expect.poll(() => s.journal.filter((e) => e.path === '/technician/customer/technician/list').at(-1)?.query.pageNum).toBe('1')
+  })
+
+  it('the pop-up timer after a claim dies with the page', async () => {
+    const my = await memberTab()
+    scanner.scanCode.mockResolvedValue({ result: 'https://m.morvane.cn/c?sn=QR1001&qrCodeUnique=U8899' })
+    await my.scan()
+    const counts = () => s.journal.filter((e) => e.path === '/technician/customer/member/queryCount').length
+    await expect.poll(counts).toBe(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await my.claimCoupon()
+      scope?.stop()
+      vi.advanceTimersByTime(5000)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(my.isShowCoupon.value).toBe(true)
+    expect(counts()).toBe(1)
   })
 })
 
