@@ -174,6 +174,8 @@ function usePosterCore(firstIndex: number) {
   const posterUrl = ref('')
   const show = ref(false)
   const curIndex = ref(firstIndex)
+  /** The style of the picture on show (-1 before the first). */
+  const shownStyle = ref(-1)
   const owned = new Set<string>()
   const scope = onPageDispose(() => {
     for (const path of owned) releaseTempFile(path)
@@ -183,7 +185,8 @@ function usePosterCore(firstIndex: number) {
   const saving = useLock()
 
   /** Shows a finished picture in the popup, freeing the picture it replaces. */
-  function present(url: string): void {
+  function present(url: string, style: number): void {
+    shownStyle.value = style
     const old = posterUrl.value
     posterUrl.value = url.replace(/[\r\n]/g, '')
     if (old && old !== posterUrl.value && owned.delete(old)) releaseTempFile(old)
@@ -192,7 +195,7 @@ function usePosterCore(firstIndex: number) {
   }
 
   /** Runs one drawing; answers whether its picture is the one now shown. */
-  async function render(build: (keep: (path: string) => string) => Promise<string>): Promise<boolean> {
+  async function render(style: number, build: (keep: (path: string) => string) => Promise<string>): Promise<boolean> {
     const ticket = latest()
     showLoading(POSTER_DRAWING)
     const made: string[] = []
@@ -208,7 +211,7 @@ function usePosterCore(firstIndex: number) {
         owned.delete(path)
         return false
       }
-      present(path)
+      present(path, style)
       return true
     } catch (e) {
       debugLog('poster drawing failed', e)
@@ -220,9 +223,9 @@ function usePosterCore(firstIndex: number) {
   }
 
   /** Shows a picture given by address without drawing (counts as the latest request). */
-  function showPicture(url: string): void {
+  function showPicture(url: string, style: number): void {
     latest()
-    present(posterSrc(url))
+    present(posterSrc(url), style)
   }
 
   function close(): void {
@@ -242,7 +245,7 @@ function usePosterCore(firstIndex: number) {
     }).then(() => undefined)
   }
 
-  return { posterUrl, show, curIndex, saving: saving.locked, render, showPicture, close, handleSaveImages, owned, isAlive: scope.isAlive }
+  return { posterUrl, show, curIndex, shownStyle, saving: saving.locked, render, showPicture, close, handleSaveImages, owned, isAlive: scope.isAlive }
 }
 
 /**
@@ -257,13 +260,13 @@ export function useStatisticsPoster(person: () => PosterPerson) {
   function creatPoster(style = 0): Promise<boolean> {
     const who = { ...person() }
     const code = codeUrl.value
-    return core.render(() => drawPoster(statisticsLayers(style, who, code)))
+    return core.render(style, () => drawPoster(statisticsLayers(style, who, code)))
   }
 
   /** The tap on "生成推广海报": a fresh QR code, then style 0; the style index stays. */
   function createCode(text: string): Promise<boolean> {
     const who = { ...person() }
-    return core.render(async (keep) => {
+    return core.render(0, async (keep) => {
       const code = keep(await makeQrCode(text))
       const old = codeUrl.value
       codeUrl.value = code
@@ -282,6 +285,7 @@ export function useStatisticsPoster(person: () => PosterPerson) {
     posterUrl: core.posterUrl,
     show: core.show,
     curIndex: core.curIndex,
+    shownStyle: core.shownStyle,
     saving: core.saving,
     createCode,
     creatPoster,
@@ -302,10 +306,10 @@ export function useVenuePoster() {
   function creatPoster(style = 0): Promise<boolean> {
     const row = { ...(posterInfo.value ?? {}) }
     if (style === 2) {
-      core.showPicture(row.wechatQrCodeUrl ?? '')
+      core.showPicture(row.wechatQrCodeUrl ?? '', 2)
       return Promise.resolve(true)
     }
-    return core.render(() => drawPoster(venueLayers(style, row)))
+    return core.render(style, () => drawPoster(venueLayers(style, row)))
   }
 
   function changePosterStyle(row?: Partial<SceneQrCode> | null): Promise<boolean> {
@@ -322,6 +326,7 @@ export function useVenuePoster() {
     posterUrl: core.posterUrl,
     show: core.show,
     curIndex: core.curIndex,
+    shownStyle: core.shownStyle,
     saving: core.saving,
     creatPoster,
     changePosterStyle,
