@@ -157,6 +157,7 @@ export function isSavablePicture(path: unknown): path is string {
 }
 
 function extensionOf(type: string): string {
+  if (type.startsWith('image/svg')) return 'svg'
   return /image\/(png|jpe?g|gif|webp)/.exec(type)?.[1]?.replace('jpeg', 'jpg') ?? 'png'
 }
 
