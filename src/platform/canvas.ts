@@ -161,14 +161,25 @@ function extensionOf(type: string): string {
   return /image\/(png|jpe?g|gif|webp)/.exec(type)?.[1]?.replace('jpeg', 'jpg') ?? 'png'
 }
 
+/** WeChat's browser takes no downloads: a picture is saved there from its own long-press menu. */
+export class LongPressToSave extends Error {
+  constructor() {
+    super('saveImageToPhotosAlbum:fail save by long press')
+    this.name = 'LongPressToSave'
+  }
+}
+
 /**
  * Saves a picture to the photo album. A browser has no album: the picture is handed over as a
  * file download. Remote pictures are fetched first (with CORS), so the file is the picture
- * itself, not a page. Resolves once the download has been handed to the browser.
+ * itself, not a page. Resolves once the download has been handed to the browser. Inside
+ * WeChat's browser, which drops downloads, it rejects with `LongPressToSave` instead of
+ * pretending to have saved.
  */
 export async function saveImageToPhotosAlbum(options: { filePath: string; fileName?: string }): Promise<void> {
   const path = options.filePath
   if (!isSavablePicture(path)) throw new Error('saveImageToPhotosAlbum:fail invalid file path')
+  if (isWeChatBrowser()) throw new LongPressToSave()
   const res = await fetch(path, /^https?:/i.test(path) ? { mode: 'cors' } : undefined)
   if (!res.ok) throw new Error(`saveImageToPhotosAlbum:fail ${res.status}`)
   const blob = await res.blob()

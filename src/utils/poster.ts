@@ -16,6 +16,7 @@ import {
   canvasToTempFilePath,
   createOffscreenCanvas,
   getImageInfo,
+  LongPressToSave,
   releaseTempFile,
   saveImageToPhotosAlbum,
   upx2px,
@@ -31,6 +32,20 @@ export const POSTER_DRAWING = '海报绘制中...'
 export const POSTER_FAILED = '海报生成失败'
 export const POSTER_SAVED = '已保存到相册'
 export const POSTER_SAVE_FAILED = '保存失败，请稍后重试'
+export const POSTER_LONG_PRESS = '请长按图片保存到相册'
+
+/** Saves a poster and says how it went: saved, long-press it (WeChat's browser), or failed. */
+export async function savePoster(path: string, isAlive: () => boolean): Promise<boolean> {
+  try {
+    await saveImageToPhotosAlbum({ filePath: path })
+    if (isAlive()) showToast({ title: POSTER_SAVED, icon: 'success', duration: 2000 })
+    return true
+  } catch (e) {
+    debugLog('poster save failed', e)
+    if (isAlive()) showToast({ title: e instanceof LongPressToSave ? POSTER_LONG_PRESS : POSTER_SAVE_FAILED, icon: 'none' })
+    return false
+  }
+}
 
 /** Poster size in layout units. */
 export const POSTER_WIDTH = 690
@@ -234,15 +249,7 @@ function usePosterCore(firstIndex: number) {
 
   /** Saves the poster on show to the photo album (in a browser: a download). */
   function handleSaveImages(): Promise<void> {
-    return saving.run(async () => {
-      try {
-        await saveImageToPhotosAlbum({ filePath: posterUrl.value })
-        if (scope.isAlive()) showToast({ title: POSTER_SAVED, icon: 'success', duration: 2000 })
-      } catch (e) {
-        debugLog('poster save failed', e)
-        if (scope.isAlive()) showToast({ title: POSTER_SAVE_FAILED, icon: 'none' })
-      }
-    }).then(() => undefined)
+    return saving.run(() => savePoster(posterUrl.value, scope.isAlive)).then(() => undefined)
   }
 
   return { posterUrl, show, curIndex, shownStyle, saving: saving.locked, render, showPicture, close, handleSaveImages, owned, isAlive: scope.isAlive }

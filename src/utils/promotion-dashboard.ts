@@ -182,6 +182,10 @@ export function usePromotionDashboard(options: DashboardOptions) {
   // ---- rules, routes, poster
 
   function activityRules(): void {
+    if (!ruleImage) {
+      showToast({ title: '暂无规则说明', icon: 'none' })
+      return
+    }
     previewImage({ urls: [ruleImage], current: 0 })
   }
 

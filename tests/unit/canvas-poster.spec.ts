@@ -42,7 +42,8 @@ const canvas = vi.hoisted(() => {
         }),
       canvasToTempFilePath: () => Promise.resolve(`blob:poster-${++n}`),
       releaseTempFile: vi.fn(),
-      saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
+      saveImageToPhotosAlbum: vi.fn((_o: { filePath: string }) => Promise.resolve()),
+      LongPressToSave: class LongPressToSave extends Error {},
     },
   }
 })
@@ -133,6 +134,15 @@ describe('the venue poster', () => {
     await vm.handleSaveImages()
     expect(canvas.mod.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:poster-1' })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '已保存到相册', icon: 'success', duration: 2000 })
+
+    // WeChat's browser drops downloads: the customer is told to long-press instead of "saved"
+    ui.showToast.mockClear()
+    canvas.mod.saveImageToPhotosAlbum.mockImplementationOnce(() => Promise.reject(new canvas.mod.LongPressToSave()))
+    await vm.handleSaveImages()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '请长按图片保存到相册', icon: 'none' })
+    canvas.mod.saveImageToPhotosAlbum.mockImplementationOnce(() => Promise.reject(new Error('network')))
+    await vm.handleSaveImages()
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '保存失败，请稍后重试', icon: 'none' })
     w.unmount()
   })
 })

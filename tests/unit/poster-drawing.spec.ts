@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { unitsToPx, upx2px } from '@/platform/canvas'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LongPressToSave, saveImageToPhotosAlbum, unitsToPx, upx2px } from '@/platform/canvas'
 import { MixinDrawRoundImg, drawTextbold, posterSrc, roundRectArcs, secureImageUrl, type DrawContext } from '@/utils/mixinPoster'
 import { nextStyle, statisticsLayers, venueLayers, type ImageLayer, type TextLayer } from '@/utils/poster'
 import { posterAddress } from '@/pages/my/promote-money/poster/use-poster'
@@ -166,5 +166,26 @@ describe('poster addresses', () => {
     expect(secureImageUrl('http://oss/p.png', 'https:')).toBe('https://oss/p.png')
     expect(secureImageUrl('https://oss/p.png', 'https:')).toBe('https://oss/p.png')
     expect(secureImageUrl('http://127.0.0.1:7300/oss/p.png', 'http:')).toBe('http://127.0.0.1:7300/oss/p.png')
+  })
+})
+
+describe('saving to the photo album', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('refuses addresses that are not pictures before fetching anything', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    for (const filePath of ['javascript:alert(1)', '', '/static/image/code.png', 'data:text/html,x']) {
+      await expect(saveImageToPhotosAlbum({ filePath })).rejects.toThrow(/invalid file path/)
+    }
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('inside WeChat\'s browser it asks for a long press instead of a download that would be dropped', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    vi.stubGlobal('navigator', { ...navigator, userAgent: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.50' })
+    await expect(saveImageToPhotosAlbum({ filePath: 'blob:http://x/1' })).rejects.toBeInstanceOf(LongPressToSave)
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

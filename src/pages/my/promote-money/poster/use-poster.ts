@@ -1,13 +1,11 @@
 import { ref } from 'vue'
-import { saveImageToPhotosAlbum } from '@/platform/canvas'
 import { onLoad } from '@/platform/lifecycle'
-import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
 import { posterSrc } from '@/utils/mixinPoster'
-import { POSTER_SAVED, POSTER_SAVE_FAILED } from '@/utils/poster'
+import { savePoster } from '@/utils/poster'
 
 /**
  * The address handed over in `posterUrl`: senders encode it once more on top of the query's own
@@ -40,15 +38,7 @@ export function usePosterPage() {
   })
 
   function handleSaveImages(): void {
-    void saving.run(async () => {
-      try {
-        await saveImageToPhotosAlbum({ filePath: posterUrl.value })
-        if (scope.isAlive()) showToast({ title: POSTER_SAVED, icon: 'success', duration: 2000 })
-      } catch (e) {
-        debugLog('poster save failed', e)
-        if (scope.isAlive()) showToast({ title: POSTER_SAVE_FAILED, icon: 'none' })
-      }
-    })
+    void saving.run(() => savePoster(posterUrl.value, scope.isAlive))
   }
 
   function cancel(): void {
