@@ -1,8 +1,8 @@
-import { computed, ref } from 'vue'
+import { computed, getCurrentInstance, ref } from 'vue'
 import { getCouponList, memberCouponDelete, sumCouponList } from '@/api/member'
 import type { CouponStatus } from '@/api/types/member'
 import { $emit } from '@/platform/events'
-import { onLoad, onShow } from '@/platform/lifecycle'
+import { onLoad, onReachBottom, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack, switchTab } from '@/platform/stack'
@@ -40,6 +40,7 @@ export function useCoupon() {
     pageSize: 10,
     params: { status: 0 },
     getList,
+    reachBottom: false,
   })
 
   /** Loads the selected tab; `reset` starts over at page 1 with an empty list. */
@@ -137,9 +138,13 @@ export function useCoupon() {
     sum.value = chooserSum(query.sum)
   }
 
-  onLoad(open)
-  // returning to the page keeps the tab and refreshes it
-  onShow(() => void reload())
+  // the page's hooks (a bare effect scope, as in tests, has no page)
+  if (getCurrentInstance()) {
+    onLoad(open)
+    // returning to the page keeps the tab and refreshes it
+    onShow(() => void reload())
+    onReachBottom(onBottom)
+  }
 
   return {
     tabs: COUPON_TABS,
