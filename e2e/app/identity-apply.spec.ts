@@ -244,7 +244,10 @@ test.describe('the therapist application', () => {
     await f.submit.click()
     await expect(f.host).toBeHidden()
     await expect(popup).toBeHidden()
-    expect(sent(standIn.journal, 'POST')).toHaveLength(1)
+    const [post] = sent(standIn.journal, 'POST')
+    expect(post?.body).toMatchObject({ applyType: 1, auditStatus: 0, cityId: '4101', lifePhoto: '' })
+    // nothing was typed into the introduction: it is not in the body
+    expect(post?.body).not.toHaveProperty('introduce')
     expect(problems).toEqual([])
   })
 })
