@@ -63,7 +63,8 @@ const location = (lng: number, lat: number): string => `${lng.toFixed(6)},${lat.
 const ALL_POIS: Poi[] = places.flatMap((p, pi) =>
   POIS.map((n, i) => ({
     id: `B${p.adcode}${pi}${i}`,
-    name: `${p.district}${n}`,
+    // named after the area (郑东新区 lies in 金水区 but keeps its own name)
+    name: `${p.name.replace(/^.{2}市/, '')}${n}`,
     address: `${p.street}${i + 10}号`,
     longitude: Number((p.longitude + (i + 1) * 0.0021 * (i % 2 ? -1 : 1)).toFixed(6)),
     latitude: Number((p.latitude + (i + 1) * 0.0013 * (i % 3 ? 1 : -1)).toFixed(6)),

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { addAddr, addrSendAuthCode, editAddr, getAddrInfo } from '@/api'
 import type { MemberAddress } from '@/api/types/booking'
-import { useCodeCountdown } from '@/components/bind-phone/sms-code'
+import { toastUnreported, useCodeCountdown } from '@/components/bind-phone/sms-code'
 import type { ChosenPlace } from '@/components/amap-choose/place'
 import { cityName as cityOf, formattedAddress, readAddressComponent, reverseGeocode } from '@/common/amap'
 import { onLoad } from '@/platform/lifecycle'
@@ -196,7 +196,7 @@ export function useAddressAdd() {
     latestSpot()
     Object.assign(form, place)
     form.address = place.addr
-    errors.addr = place.addr ? '' : errors.addr
+    if (place.addr) errors.addr = ''
     show.value = false
   }
 
@@ -215,6 +215,7 @@ export function useAddressAdd() {
         countdown.start()
       } catch (e) {
         debugLog('address code refused', e)
+        toastUnreported(e)
       }
     })
   }
@@ -234,6 +235,7 @@ export function useAddressAdd() {
         return true
       } catch (e) {
         debugLog('address save refused', e)
+        toastUnreported(e)
         return false
       }
     })

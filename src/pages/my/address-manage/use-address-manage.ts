@@ -4,13 +4,17 @@ import type { MemberAddress } from '@/api/types/booking'
 import { $emit } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { ask } from '@/pages/order/components/ask'
+import { toastUnreported } from '@/components/bind-phone/sms-code'
 
 export const ADDRESS_FORM = '/pages/my/address-add/address-add'
+
+/** How long the service's refusal stays on screen before the list is asked again (its toast lasts 2000 ms). */
+const REFUSAL_READ_MS = 2100
 
 export const DELETE_LAST_QUESTION = '您将删除默认地址，删除后下单会受影响，请您三思！'
 
@@ -24,7 +28,8 @@ export function addressLine(a: MemberAddress): string {
  * the form, and in choose mode (query `order`) answering order placement with "returnData".
  */
 export function useAddressManage() {
-  const scope = onPageDispose()
+  const later = useLater()
+  const scope = later
   const order = ref('')
   const radiovalue = ref<number | ''>('')
   const paging = usePaging<MemberAddress>({ pageSize: 10, getList })
@@ -64,16 +69,23 @@ export function useAddressManage() {
         return true
       } catch (e) {
         debugLog('default address refused', e)
+        toastUnreported(e)
         return false
       }
     })
-    if (done === undefined || !scope.isAlive()) {
+    if (!scope.isAlive()) return
+    if (done === undefined) {
       // a second tap while the first runs: put the radio back to what the list says
-      if (scope.isAlive()) markDefault()
+      markDefault()
       return
     }
-    // on success the list shows the new default; a refusal is listed again as the service has it
-    await reload()
+    if (done) {
+      await reload()
+      return
+    }
+    // refused: the radio goes back at once, and the list is asked again once the message has been read
+    markDefault()
+    later.after(REFUSAL_READ_MS, () => void reload())
   }
 
   async function remove(item: MemberAddress): Promise<void> {
@@ -96,6 +108,7 @@ export function useAddressManage() {
         return true
       } catch (e) {
         debugLog('delete address refused', e)
+        toastUnreported(e)
         return false
       }
     })
