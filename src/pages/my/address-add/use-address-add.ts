@@ -12,7 +12,7 @@ import { AMAP_FAILURE_TEXT } from '@/platform/map/places'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { user } from '@/utils/cache'
+import { Keys, getItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { createLatest, type Ticket } from '@/utils/mixin'
 
@@ -162,6 +162,8 @@ export function useAddressAdd() {
   }
 
   async function load(addressId: string): Promise<void> {
+    // a guest's page asks nothing that needs a login
+    if (!getItem(Keys.accessToken)) return
     try {
       const res = await getAddrInfo(addressId)
       if (!scope.isAlive() || !res.data) return

@@ -6,6 +6,7 @@ import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
+import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { ask } from '@/pages/order/components/ask'
@@ -56,7 +57,16 @@ export function useAddressManage() {
     markDefault()
   }
 
-  const reload = (): Promise<void> => paging.reload()
+  /** From page 1 again; a guest gets the empty list without asking the service. */
+  function reload(): Promise<void> {
+    if (!getItem(Keys.accessToken)) {
+      getAddrList.value = []
+      showEmpty.value = true
+      radiovalue.value = ''
+      return Promise.resolve()
+    }
+    return paging.reload()
+  }
 
   /** A change of the radio group: the address's flag as the list holds it goes to the service. */
   async function changeDefault(id: number | string): Promise<void> {
