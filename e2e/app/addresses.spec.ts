@@ -112,8 +112,15 @@ test('adding an address: the device spot, the chooser on the map, geocoding into
   await expect(f.error('请输入联系人')).toHaveCount(0)
   await f.house.fill('7号楼1单元602')
 
-  await f.addr.tap()
+  // a cancelled chooser changes nothing
   const c = chooser(page)
+  await f.addr.tap()
+  await expect(c.items.first()).toBeVisible()
+  await c.cancel.tap()
+  await expect(c.host).toHaveCount(0)
+  await expect(f.addrText).toHaveText('河南省郑州市金水区花园路')
+
+  await f.addr.tap()
   await expect(c.tiles.first()).toBeVisible()
   await expect(c.items.first()).toBeVisible()
   const around = calls(standIn.journal, 'GET', '/v3/place/around')
@@ -290,6 +297,7 @@ test('the test pages show the map with tiles, and the pickers answer a search', 
   expect(calls(standIn.journal, 'GET', '/v3/geocode/regeo').at(-1)?.query).toMatchObject({ location: '113.727262, 34.771069' })
   await web.locator('[data-test="web-search"]').fill('人民公园')
   await expect(web.locator('[data-test="web-item"]', { hasText: '锦江区人民公园' })).toBeVisible()
+  await shot(page, 'web-picker')
   await web.locator('[data-test="web-done"]').tap()
   await expect(web).toHaveCount(0)
 

@@ -88,6 +88,8 @@ export function useAddressAdd() {
   const codeShow = ref(false)
   const countdown = useCodeCountdown()
   const show = ref(false)
+  /** True while the picked spot is being turned into an address. */
+  const locating = ref(false)
   const initLocation = ref('')
   const saving = useLock()
   const sending = useLock()
@@ -190,7 +192,12 @@ export function useAddressAdd() {
     form.longitude = place.longitude
     form.latitude = place.latitude
     form.addr = ''
-    await turnAddress(String(place.longitude), String(place.latitude), ticket, true)
+    locating.value = true
+    try {
+      await turnAddress(String(place.longitude), String(place.latitude), ticket, true)
+    } finally {
+      if (ticket.isCurrent()) locating.value = false
+    }
   }
 
   /** The map place picker's choice merged into the form (`cityName` may be AMap's list until saving). */
@@ -251,7 +258,7 @@ export function useAddressAdd() {
   })
 
   return {
-    id, form, errors, codeShow, codeText: countdown.text, show, initLocation, saving,
+    id, form, errors, codeShow, codeText: countdown.text, show, initLocation, saving, locating,
     check, validateAll, onPhoneBlur, pickSpot, onPlaceChoose, askCode, submit, locate, load, turnAddress, latestSpot,
   }
 }
