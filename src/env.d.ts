@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly MORVANE_OFFICIAL_ACCOUNT_URL: string
   readonly MORVANE_PRODUCT_URL: string
   readonly MORVANE_OSS_HOST: string
+  readonly MORVANE_MAP_TILES: string
   readonly MORVANE_PLATFORM: string
   readonly MORVANE_LEGAL_COMPANY: string
   readonly MORVANE_LEGAL_EMAIL: string

@@ -39,6 +39,8 @@ export const settings = {
   officialAccountUrl: vars.MORVANE_OFFICIAL_ACCOUNT_URL ?? '',
   productUrl: vars.MORVANE_PRODUCT_URL ?? '',
   ossHost: origin(vars.MORVANE_OSS_HOST, ''),
+  /** Map tile address with {z}, {x} and {y} (GCJ-02 tiles in the web-mercator grid). */
+  mapTiles: vars.MORVANE_MAP_TILES ?? '',
   /** "app" for the phone build, "h5" for the web build opened inside WeChat. */
   platform: (vars.MORVANE_PLATFORM === 'app' ? 'app' : 'h5') as 'app' | 'h5',
 }

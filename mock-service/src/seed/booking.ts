@@ -1,4 +1,5 @@
 import type { CoreWorld } from '../world'
+import { moreAddresses } from './addresses'
 
 /*
  * Seeded records of the booking calls: operating cities, projects, therapists with their photos,
@@ -557,6 +558,7 @@ function seedAddresses(): AddressRec[] {
       address: '河南省洛阳市西工区中州中路王城公园东门', houseNumber: '2单元301', longitude: 112.443232, latitude: 34.665493,
       defAddr: 0,
     },
+    ...moreAddresses(10001),
   ]
 }
 
