@@ -107,7 +107,7 @@ export function useVenueCodes() {
     const ticket = channelTicket()
     const keep = currentTab.value?.promotionChannelId ?? ''
     void loadSummary()
-    let answer: PromotionChannel[] = []
+    let answer: PromotionChannel[]
     try {
       const res = promoter.value ? await selectPopularizePromotionChannelList() : await selectButlerPromotionChannelList()
       answer = Array.isArray(res.result) ? res.result : []
