@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/log'
 
 /** The storage keys of the shared state; each name maps to the identical text. */
@@ -63,3 +63,13 @@ export function user(): StoredUser {
 
 export const cache = { setItem, getItem, removeItem, user, Keys }
 export default cache
+
+/** What a guest brought (invitation, venue code, locations): kept when the whole store is cleared. */
+export const GUEST_KEPT_KEYS: readonly string[] = [Keys.inviteForm, Keys.sceneId, Keys.locationInfo, Keys.currentLocationInfo]
+
+/** Clears every stored key except those a guest brought. */
+export function clearStoreForGuest(): void {
+  const kept = GUEST_KEPT_KEYS.map((k) => [k, getStorageSync(k)] as const).filter(([, v]) => v !== undefined)
+  clearStorageSync()
+  for (const [k, v] of kept) setItem(k, v)
+}
