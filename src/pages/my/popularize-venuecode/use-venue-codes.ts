@@ -184,9 +184,11 @@ export function useVenueCodes() {
           return
         }
         if (!scope.isAlive()) return
-        showToast({ title: '收回成功！', icon: 'none' })
         takeBackOpen.value = false
-        await loadChannels()
+        // the list asks again first: the message then takes the loading indicator's place and stays
+        const again = loadChannels()
+        showToast({ title: '收回成功！', icon: 'none' })
+        await again
       })
       .then(() => undefined)
   }
