@@ -11,6 +11,7 @@ import {
   type SceneCodeRecord,
 } from '../seed/promotion'
 import { asMember, given, ossUrl, promotionWallet, text } from './account'
+import { sceneQrPictureUrl } from './poster'
 
 // ---- helpers
 
@@ -41,7 +42,7 @@ const inviteLink = (w: World, m: Member): string =>
   `${w.promotion.webUrl}/#/pages/index/index?inviteCode=${encodeURIComponent(m.memberCode)}&inviterId=${m.memberId}`
 
 /** The link a venue code's QR picture carries. */
-const sceneLink = (w: World, sceneId: number): string => `${w.promotion.webUrl}/#/pages/index/index?sceneId=${sceneId}`
+export const sceneLink = (w: World, sceneId: number): string => `${w.promotion.webUrl}/#/pages/index/index?sceneId=${sceneId}`
 
 function commissionAnswer(c: Ctx, x: CommissionRecord): Record<string, unknown> {
   return {
@@ -80,7 +81,7 @@ function sceneAnswer(c: Ctx, s: SceneCodeRecord, viewer: Member): Record<string,
     butlerName: s.butlerName,
     butlerMobile: s.butlerMobile,
     status: s.butlerId === null ? 0 : 1,
-    wechatQrCodeUrl: ossUrl(c, `scene-qrcode-${s.sceneId}.png`),
+    wechatQrCodeUrl: sceneQrPictureUrl(c, s.sceneId),
     sceneUrl: sceneLink(c.world, s.sceneId),
     orderCount: s.orderCount,
     sceneWaitingReceiveCount: waiting,

@@ -1,0 +1,4 @@
+import canvasPoster from './canvasPoster.vue'
+
+export { canvasPoster }
+export default canvasPoster

@@ -1,0 +1,4 @@
+import posterPopup from './posterPopup.vue'
+
+export { posterPopup }
+export default posterPopup
