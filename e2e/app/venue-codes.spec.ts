@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
 import { SEEDED_BUTLER } from '../../mock-service/src/seed/promotion'
+import { readPoster } from '../poster-helpers'
 
 /** Venue codes: the promoter's list by channel, the form, taking management back, and a butler binding by link. */
 
@@ -83,6 +84,20 @@ test.describe('a promoter', () => {
     await expect(toast(page, '收回成功！')).toBeVisible()
     await expect(rows(page).filter({ hasText: name }).first()).not.toContainText(SEEDED_BUTLER.nickname)
     expect(standIn.journal.filter((e) => e.path.endsWith('/takeBack'))).toHaveLength(1)
+  })
+
+  test('a listed code\'s thumbnail draws that venue\'s poster, whose QR code is the venue link', async ({ page, open, loginStorage, standIn, problems }) => {
+    await open(LIST, { storage: await loginStorage() })
+    const row = rows(page).filter({ hasText: '悦榕酒店大堂' })
+    await row.locator('[data-test="venue-qr"]').click()
+    const popup = page.locator('[data-test="canvas-poster"]')
+    await expect(popup.locator('[data-test="poster-picture"]')).toBeVisible()
+    const read = await readPoster(page)
+    const code = standIn.world().promotion.sceneCodes.find((s) => s.sceneName === '悦榕酒店大堂')
+    expect(read.qr).toContain(`sceneId=${code?.sceneId}`)
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/venue-poster.png` })
+    expect(problems).toEqual([])
   })
 
   test('a channel name with "&", "#" and "=" reaches the form intact', async ({ page, open, loginStorage, standIn }) => {
