@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -11,13 +9,12 @@ vi.mock('@/platform/stack', () => ({
 }))
 
 import type { PromotionCommission } from '@/api/types/promotion'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
-import type { HookName, PageContext } from '@/platform/types'
 import { GREY, PRIMARY, statusLine } from '@/pages/my/components/reward-list/commission-status'
 import { REWARD_PAGES, sceneIdFrom, type RewardPageKey } from '@/pages/my/components/reward-list/reward-pages'
 import { useRewardList } from '@/pages/my/components/reward-list/use-reward-list'
 import { targetButton, usePopularizeTechnician } from '@/pages/my/popularize-technician/use-popularize-technician'
 import { usePopularizeUser } from '@/pages/my/popularize-user/use-popularize-user'
+import { hostComposable, settleCalls } from './helpers/page-host'
 import { BUTLER, ORDINARY, signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
 
 const row = (over: Partial<PromotionCommission> = {}): PromotionCommission => ({
@@ -107,39 +104,9 @@ describe('how a record reads', () => {
 
 // ---- the pages' roads against the stand-in
 
-interface Probe {
-  fire: (name: HookName, arg?: unknown) => void
-  unmount: () => void
-}
-
-function host<T>(use: () => T, query: Record<string, string> = {}): { api: T; page: Probe } {
-  const ctx: PageContext = {
-    id: 1,
-    route: { path: 'pages/my/x/x', title: '', pullDown: true, component: () => Promise.resolve({}) },
-    query,
-    title: ref(''),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: true,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-  let api!: T
-  const C = defineComponent({
-    setup() {
-      api = use()
-      return () => h('div')
-    },
-  })
-  const w = mount(C, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  const fire = (name: HookName, arg?: unknown): void => {
-    for (const fn of [...ctx.hooks[name]]) fn(arg)
-  }
-  fire('load', query)
-  fire('show')
-  return { api, page: { fire, unmount: () => w.unmount() } }
+const host = <T>(use: () => T, query: Record<string, string> = {}) => {
+  const hosted = hostComposable(use, query)
+  return { api: hosted.api, page: hosted }
 }
 
 let s: StandInHandle
@@ -153,14 +120,7 @@ beforeEach(async () => {
   await signIn()
 })
 
-/** Waits until every service call the pages made has answered and its handlers have run. */
-async function settle(): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-    quiet = ui.showLoading.mock.calls.length === ui.hideLoading.mock.calls.length ? quiet + 1 : 0
-  }
-}
+const settle = () => settleCalls(ui)
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const paths = () => s.journal.map((e) => e.path.replace('/technician/customer/popularize/', ''))

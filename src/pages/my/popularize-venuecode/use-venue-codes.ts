@@ -1,0 +1,228 @@
+/**
+ * The venue-code list: the member's codes by marketing channel under the promotion figures. A
+ * promoter adds, maintains and takes codes back; opened with `type` "popularize" the list only
+ * shows. Every show lists again from the first page of the chosen tab.
+ */
+import { computed, ref } from 'vue'
+import { getUserInfo } from '@/api/member'
+import {
+  promotionInfo,
+  selectButlerPromotionChannelList,
+  selectButlerSceneQrCodeList,
+  selectPopularizePromotionChannelList,
+  selectSceneQrCodeList,
+  takeBack,
+} from '@/api/promotion'
+import type { PromotionChannel, PromotionSummary, SceneQrCode } from '@/api/types/promotion'
+import { unitPrice } from '@/common/filters'
+import { sharePercent } from '@/common/venue-code'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/log'
+import { onPageDispose } from '@/platform/page-scope'
+import { navigateTo } from '@/platform/stack'
+import { showToast } from '@/platform/ui'
+import { Keys, setItem } from '@/utils/cache'
+import { useLock } from '@/utils/lock'
+import { createLatest, usePaging } from '@/utils/mixin'
+
+export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode'
+export const INCOME_PAGE = '/pages/my/housekeepingIncome/housekeepingIncome'
+
+/** The tab the list puts in front of the service's channels: every channel's codes. */
+export function allChannelsTab(): PromotionChannel {
+  return {
+    channelName: '全部', promotionChannelId: '', orderCount: '0', id: null, channelCode: '', memberId: '',
+    createBy: null, createTime: null, delFlag: null, updateBy: null, updateTime: null,
+  }
+}
+
+/** "分成…%，累计…张订单": the rate is left out for the "全部" tab or a channel without one. */
+export function channelLine(tab: Pick<PromotionChannel, 'promotionRate' | 'orderCount'> | undefined): string {
+  const rate = sharePercent(tab?.promotionRate)
+  const orders = tab?.orderCount === undefined || tab.orderCount === null ? '' : String(tab.orderCount)
+  return `分成${rate ? rate : ''}%，累计${orders}张订单`
+}
+
+/** The header's two figures for the member's role. */
+export function headerFigures(summary: Partial<PromotionSummary>, roleType: number): { count: string; amount: string } {
+  const promoter = roleType === 2
+  const count = Number(promoter ? summary.sceneCodeCount : summary.butlerPromotionSceneCount) || 0
+  const amount = Number(promoter ? summary.promotionSceneAmount : summary.butlerPromotionSceneAmount) || 0
+  return { count: String(count), amount: amount ? unitPrice(amount) : '0.00' }
+}
+
+const PAGE_SIZE = 10
+
+export function useVenueCodes() {
+  const scope = onPageDispose()
+  const roleType = ref(0)
+  const display = ref(false)
+  const tabs = ref<PromotionChannel[]>([allChannelsTab()])
+  const active = ref(0)
+  const summary = ref<Partial<PromotionSummary>>({})
+  const currentTab = computed(() => tabs.value[active.value] ?? tabs.value[0])
+  const promoter = computed(() => roleType.value === 2)
+  const figures = computed(() => headerFigures(summary.value, roleType.value))
+  const line = computed(() => channelLine(currentTab.value))
+
+  const paging = usePaging<SceneQrCode, { channelId: string }>({ pageSize: PAGE_SIZE, params: { channelId: '' }, getList })
+  const { params, list: rows, showEmpty, latest, setAnswer } = paging
+  const channelTicket = createLatest()
+  const summaryTicket = createLatest()
+
+  async function getList(reset: boolean): Promise<void> {
+    if (reset) {
+      params.pageNum = 1
+      rows.value = []
+      showEmpty.value = false
+    }
+    const ticket = latest(reset)
+    const page = params.pageNum
+    const call = promoter.value ? selectSceneQrCodeList : selectButlerSceneQrCodeList
+    const res = await call({ pageNum: page, pageSize: params.pageSize, channelId: params.channelId })
+    if (!ticket.isCurrent() || !scope.isAlive()) return
+    const got = Array.isArray(res.rows) ? res.rows : []
+    const known = (page - 1) * params.pageSize + got.length
+    // a short or empty page is the last one
+    setAnswer({ rows: got, total: got.length < params.pageSize ? known : known + 1 }, reset)
+    if (got.length === 0 && page > 1) {
+      showToast({ title: '暂无数据', icon: 'none' })
+      params.pageNum = page - 1
+    }
+  }
+
+  async function loadSummary(): Promise<void> {
+    const ticket = summaryTicket()
+    try {
+      const res = await promotionInfo()
+      const result = res.result ?? res.data
+      if (ticket.isCurrent() && result && typeof result === 'object') summary.value = result
+    } catch (e) {
+      debugLog('promotion figures failed', e)
+    }
+  }
+
+  /** Channels, figures and the first page of the tab that stays chosen (or "全部"). */
+  async function loadChannels(): Promise<void> {
+    const ticket = channelTicket()
+    const keep = currentTab.value?.promotionChannelId ?? ''
+    void loadSummary()
+    let answer: PromotionChannel[]
+    try {
+      const res = promoter.value ? await selectPopularizePromotionChannelList() : await selectButlerPromotionChannelList()
+      answer = Array.isArray(res.result) ? res.result : []
+    } catch (e) {
+      // the tabs stay as they were; no codes are listed
+      debugLog('channels failed', e)
+      if (ticket.isCurrent() && scope.isAlive()) {
+        stopPullDownRefresh()
+        rows.value = []
+        showEmpty.value = true
+      }
+      return
+    }
+    if (!ticket.isCurrent() || !scope.isAlive()) return
+    stopPullDownRefresh()
+    tabs.value = [allChannelsTab(), ...answer.filter((c) => !!c && typeof c === 'object')]
+    // the highlight, the line and the rows belong to one tab: the one chosen before, while it exists
+    const again = keep === '' ? 0 : tabs.value.findIndex((t) => String(t.promotionChannelId) === String(keep))
+    active.value = again > 0 ? again : 0
+    params.channelId = String(currentTab.value?.promotionChannelId ?? '')
+    await paging.reload()
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const res = await getUserInfo()
+      const member = res.result ?? res.data
+      if (!member || typeof member !== 'object') return
+      setItem(Keys.user, member)
+      roleType.value = Number(member.roleType) || 0
+    } catch (e) {
+      // without the member nothing else is asked for
+      debugLog('member info failed', e)
+      return
+    }
+    if (!scope.isAlive()) return
+    await loadChannels()
+  }
+
+  function chooseTab(index: number): void {
+    const tab = tabs.value[index]
+    if (!tab) return
+    active.value = index
+    params.channelId = String(tab.promotionChannelId ?? '')
+    void paging.reload()
+  }
+
+  // ---- taking a butler's management back
+
+  const takeBackOpen = ref(false)
+  const takeBackRow = ref<SceneQrCode | null>(null)
+  const takingBack = useLock()
+
+  function askTakeBack(row: SceneQrCode): void {
+    takeBackRow.value = row
+    takeBackOpen.value = true
+  }
+
+  function confirmTakeBack(): Promise<void> {
+    const row = takeBackRow.value
+    return takingBack
+      .run(async () => {
+        if (!row) return
+        if (Number(row.status) === 0) {
+          showToast({ title: '未绑定管家暂无法收回！', icon: 'none' })
+          takeBackOpen.value = false
+          return
+        }
+        try {
+          await takeBack(row)
+        } catch (e) {
+          // the dialog stays open and the list as it was
+          debugLog('take back failed', e)
+          return
+        }
+        if (!scope.isAlive()) return
+        takeBackOpen.value = false
+        // the list asks again first: the message then takes the loading indicator's place and stays
+        const again = loadChannels()
+        showToast({ title: '收回成功！', icon: 'none' })
+        await again
+      })
+      .then(() => undefined)
+  }
+
+  const takeBackText = computed(() => `确定收回${takeBackRow.value?.sceneName ?? ''}的场所码管理权？`)
+
+  // ---- roads
+
+  function addCode(): void {
+    const tab = currentTab.value
+    // "全部" names no channel: the form opens without one
+    const query = tab && tab.id !== null && tab.id !== undefined ? { id: tab.id, name: tab.channelName } : {}
+    void navigateTo({ url: FORM_PAGE, query })
+  }
+  const maintain = (row: SceneQrCode): void => void navigateTo({ url: FORM_PAGE, query: { sceneId: row.sceneId } })
+  const openIncome = (row: SceneQrCode): void => void navigateTo({ url: INCOME_PAGE, query: { sceneId: row.sceneId } })
+
+  onLoad((q) => {
+    display.value = q.type === 'popularize'
+  })
+  onShow(() => {
+    rows.value = []
+    void load()
+  })
+  onPullDownRefresh(() => {
+    active.value = 0
+    rows.value = []
+    void loadChannels()
+  })
+
+  return {
+    roleType, promoter, display, tabs, active, currentTab, figures, line, rows, showEmpty,
+    chooseTab, addCode, maintain, openIncome,
+    takeBackOpen, takeBackText, askTakeBack, confirmTakeBack, takingBack: takingBack.locked,
+    load, loadChannels,
+  }
+}

@@ -1,0 +1,54 @@
+/** Runs a page composable inside a page: a probe component under a page context whose hooks a test fires. */
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import type { HookName, PageContext } from '@/platform/types'
+
+export interface HostedComposable<T> {
+  api: T
+  fire: (name: HookName, arg?: unknown) => void
+  unmount: () => void
+}
+
+/** Sets `use` up as a page's script would, then loads and shows the page with `query`. */
+export function hostComposable<T>(use: () => T, query: Record<string, string> = {}): HostedComposable<T> {
+  const ctx: PageContext = {
+    id: 1,
+    route: { path: 'pages/probe/probe', title: '', pullDown: true, component: () => Promise.resolve({}) },
+    query,
+    title: ref(''),
+    active: ref(true),
+    refreshing: ref(false),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
+    loaded: true,
+    alive: true,
+    scrollTop: 0,
+    atBottom: false,
+  }
+  let api!: T
+  const Probe = defineComponent({
+    setup() {
+      api = use()
+      return () => h('div')
+    },
+  })
+  const w = mount(Probe, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const fire = (name: HookName, arg?: unknown): void => {
+    for (const fn of [...ctx.hooks[name]]) fn(arg)
+  }
+  fire('load', query)
+  fire('show')
+  return { api, fire, unmount: () => w.unmount() }
+}
+
+/**
+ * Waits until every service call has answered and its handlers have run: the request road shows
+ * the loading indicator once per call, so the calls are done when shows and hides are even.
+ */
+export async function settleCalls(ui: { showLoading: { mock: { calls: unknown[] } }; hideLoading: { mock: { calls: unknown[] } } }): Promise<void> {
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise((r) => setTimeout(r, 5))
+    await flushPromises()
+    quiet = ui.showLoading.mock.calls.length === ui.hideLoading.mock.calls.length ? quiet + 1 : 0
+  }
+}
