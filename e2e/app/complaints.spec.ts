@@ -20,7 +20,7 @@ const byPath = (journal: JournalEntry[], path: string) => journal.filter((e) => 
 
 /** Real pictures of the app's own artwork, picked as files. */
 const picture = (name: string) => path.join(STATIC, name)
-const STATIC = path.resolve(__dirname, '../../src/static/image')
+const STATIC = path.resolve('src/static/image')
 
 test('a complaint filed from the order tab with two pictures shows under its status and takes one more picture', async ({ page, open, loginStorage, standIn, problems }) => {
   const storage = await loginStorage()
@@ -66,7 +66,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
   const body = sent[0]!.body as Record<string, string>
   expect(Object.keys(body)).toEqual(['complainImages', 'complainTags', 'content', 'orderSn', 'phone', 'stageName', 'technicianMemberName', 'tags'])
   expect(body).toMatchObject({ orderSn, tags: `${types[1]!.id},`, complainTags: '', stageName: '', technicianMemberName: stageName })
-  expect(body.complainImages.split(',')).toHaveLength(2)
+  expect(String(body.complainImages).split(',')).toHaveLength(2)
   const filed = standIn.world().booking.complaints.find((c) => c.orderSn === orderSn && c.images.length === 2)
   expect(filed).toBeTruthy()
 
