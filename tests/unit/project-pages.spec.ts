@@ -129,6 +129,21 @@ describe('against the stand-in', () => {
     page.stop()
   })
 
+  it('the bottom of a list being replaced asks for no next page; the new list pages on', async () => {
+    const page = run(() => useChooseTechnician())
+    page.it.load({ projectInfo: JSON.stringify({ id: 102, projectName: '肩颈调理', projectPrice: 99 }) })
+    await page.it.search()
+    expect(page.it.list.value).toHaveLength(10)
+    expect(Number(page.it.paging.total.value)).toBeGreaterThan(10)
+    const again = page.it.search()
+    expect(page.it.paging.onBottom()).toBe(false)
+    await again
+    expect(page.it.paging.onBottom()).toBe(true)
+    await vi.waitFor(() => expect(page.it.list.value.length).toBeGreaterThan(10))
+    expect(calls('/technician/customer/technician/listByParam').map((c) => c.query.pageNum)).toEqual(['1', '1', '2'])
+    page.stop()
+  })
+
   it('a project record that does not parse gives a toast and lists nothing', () => {
     const page = run(() => useChooseTechnician())
     page.it.load({ projectInfo: '{"id":' })

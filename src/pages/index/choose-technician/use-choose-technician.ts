@@ -104,6 +104,8 @@ export function useChooseTechnician() {
     const ticket = paging.latest(true)
     list.value = []
     showEmpty.value = false
+    // the emptied list's bottom asks for no next page of the list being replaced
+    paging.total.value = undefined
     try {
       const res = await getTechnicianListByParam({ ...params })
       if (!ticket.isCurrent() || !scope.isAlive()) return

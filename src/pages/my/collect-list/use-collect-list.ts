@@ -62,6 +62,8 @@ export function useCollectList() {
       params.pageNum = 1
       list.value = []
       showEmpty.value = false
+      // the emptied list's bottom asks for no next page of the list being replaced
+      paging.total.value = undefined
     }
     const ticket = paging.latest(reset)
     const res = await onCollectList({ ...params })
