@@ -1,5 +1,6 @@
 import type { CoreWorld } from '../world'
 import { moreAddresses } from './addresses'
+import { PASTED_LEFTOVERS } from './rich-text'
 
 /*
  * Seeded records of the booking calls: operating cities, projects, therapists with their photos,
@@ -350,7 +351,7 @@ const NOTICE =
 
 function detail(name: string, intro: string): string {
   return `<p><b>${name}</b>：${intro}</p><IMG src="{{oss}}/detail-${encodeURIComponent(name)}.png" alt="${name}">` +
-    '<p>服务流程：沟通需求 → 热身放松 → 重点调理 → 拉伸收尾。</p>'
+    '<p>服务流程：沟通需求 → 热身放松 → 重点调理 → 拉伸收尾。</p>' + PASTED_LEFTOVERS
 }
 
 type P = [id: number, name: string, minutes: number, price: number, marking: number, select: number, intro: string]

@@ -1,0 +1,95 @@
+import { computed, ref } from 'vue'
+import { getRunRegionProject } from '@/api'
+import type { ProjectInfo } from '@/api/types/booking'
+import { richText } from '@/common/rich-text'
+import { debugLog } from '@/platform/log'
+import { usePageContext } from '@/platform/lifecycle'
+import { onPageDispose } from '@/platform/page-scope'
+import { navigateTo } from '@/platform/stack'
+import { showToast } from '@/platform/ui'
+import { createLatest } from '@/utils/mixin'
+import { yuanFixed } from '@/utils/money'
+
+export const CHOOSE_TECHNICIAN_PAGE = '/pages/index/choose-technician/choose-technician'
+/** Past this many pixels of scrolling the link bar shows. */
+export const LINK_BAR_AFTER = 50
+
+/** The applicable sex of a project as shown. */
+export function sexText(restrictionSex: unknown): string {
+  if (restrictionSex === 0 || restrictionSex === '0') return '女'
+  if (restrictionSex === 1 || restrictionSex === '1') return '男'
+  return '不限制'
+}
+
+/** The project's id from the route, or null when it is none. */
+export function projectIdOf(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : ''
+  return /^\d{1,18}$/.test(text) ? text : null
+}
+
+/**
+ * Project details: the record is asked for again on every show; its two HTML texts are shown
+ * sanitised; "选择技师" goes on to choosing a therapist with the whole record, unless the project
+ * was listed for a city other than the detected one.
+ */
+export function useProjectInfo() {
+  const page = usePageContext()
+  const scrolled = (): void => {
+    // pages under this one scroll the same window: only the page in front counts
+    if (!page || page.active.value) onScroll(window.scrollY)
+  }
+  const scope = onPageDispose(() => window.removeEventListener('scroll', scrolled))
+  if (scope.isAlive()) window.addEventListener('scroll', scrolled, { passive: true })
+  const project = ref<Partial<ProjectInfo>>({})
+  const loaded = ref(false)
+  const broken = ref(false)
+  const isOpenCity = ref(0)
+  const showLinks = ref(false)
+  let id: string | null = null
+  const latest = createLatest()
+
+  const price = computed(() => yuanFixed(project.value.projectPrice ?? 0))
+  const detailHtml = computed(() => richText(project.value.projectDetail))
+  const noticeHtml = computed(() => richText(project.value.placeAnOrderNotice))
+  const sex = computed(() => sexText(project.value.restrictionSex))
+
+  function load(query: Record<string, string>): void {
+    id = projectIdOf(query.id)
+    isOpenCity.value = Number(query.isOpenCity) || 0
+    if (id === null) {
+      broken.value = true
+      showToast({ title: '项目信息有误，请返回重试', icon: 'none' })
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    if (id === null) return
+    const ticket = latest()
+    try {
+      const res = await getRunRegionProject(id)
+      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (res.data) project.value = res.data
+      loaded.value = true
+    } catch (e) {
+      // the request road has shown the failure; the page keeps what it had
+      debugLog('项目详情加载失败', e)
+    }
+  }
+
+  function onScroll(top: number): void {
+    showLinks.value = top > LINK_BAR_AFTER
+  }
+
+  function chooseTechnician(): void {
+    if (isOpenCity.value === 0) {
+      showToast({ title: '暂不支持跨城市服务', icon: 'none' })
+      return
+    }
+    if (!loaded.value) return
+    navigateTo({ url: CHOOSE_TECHNICIAN_PAGE, query: { projectInfo: { ...project.value } } }).catch((e: unknown) =>
+      debugLog('打开选择技师失败', e),
+    )
+  }
+
+  return { project, loaded, broken, isOpenCity, showLinks, price, detailHtml, noticeHtml, sex, load, refresh, onScroll, chooseTechnician }
+}
