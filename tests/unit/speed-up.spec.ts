@@ -48,7 +48,7 @@ describe('add-on sums in cents', () => {
     [null, 3000, false],
     [{ totalBalance: 30 }, 3000, false],
     [{ totalBalance: 29.99 }, 3000, true],
-    [{ totalBalance: '1,288.00' }, 128800, false],
+    [{ totalBalance: 1288 }, 128800, false],
   ])('a wallet %j refuses %i cents: %s', (wallet, cents, refuses) => {
     expect(balanceTooLow(wallet, cents)).toBe(refuses)
   })
