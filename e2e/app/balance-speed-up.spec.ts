@@ -62,6 +62,11 @@ test('WeChat chosen for adding time in the app build gives the ruled toast and a
   await sp.locator('[data-test="addon-submit"]').click()
   await expect(toast(page, '请在微信中打开后使用微信支付')).toBeVisible()
   expect(standIn.journal.filter((e) => e.path === '/technician/customer/trade/addProject')).toEqual([])
+  // back on "项目升级" the upgrade information is asked for again and the first line is chosen
+  await sp.locator('[data-test="speed-up-tab-0"]').click()
+  await expect(sp.locator('[data-test="upgrade-line"].upgrade__line--on')).toHaveCount(1)
+  const upgradeInfo = `/technician/customer/order/queryOrderUpgradeProjectInfo/${ORDER.orderSn}`
+  await expect.poll(() => standIn.journal.filter((e) => e.path === upgradeInfo).length).toBe(2)
 })
 
 const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`

@@ -122,10 +122,11 @@ test.describe('WeChat payments in the web build', () => {
     await expect(toast(page, '扫一扫：可用')).toBeVisible()
     const signing = standIn.journal.filter((e) => e.path === '/technician/customer/weChatController')
     expect(signing).toHaveLength(1)
-    const signed = String(signing[0]?.body.url)
+    const urlOf = (body: unknown): string => String((body as { url?: unknown } | null)?.url)
+    const signed = urlOf(signing[0]?.body)
     expect(signed).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?from=qr$/)
     // the bridge was configured with that signature and accepted it
-    await expect.poll(() => standIn.journal.filter((e) => e.path === '/__wechat/verify').map((e) => e.body.url)).toEqual([signed])
+    await expect.poll(() => standIn.journal.filter((e) => e.path === '/__wechat/verify').map((e) => urlOf(e.body))).toEqual([signed])
     expect(await stored(page, 'accessToken')).toBeTruthy()
 
     await wechat.scan('6901234567892')
