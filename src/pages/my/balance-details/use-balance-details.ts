@@ -13,12 +13,16 @@ import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { setNavigationBarTitle } from '@/platform/window'
+import { Keys, getItem } from '@/utils/cache'
 import { usePaging } from '@/utils/mixin'
 import { withdrawAmountRefusal } from '@/utils/withdraw-amount'
 import { OTHER_KIND, recordKind, type RecordKind } from './records'
 import { useTopUpBinding } from './use-top-up-binding'
 
 export const CARD_LIST_PAGE = '/pages/my/blank-crad/blank-crad'
+export const LOGIN_PAGE = '/pages/login/login'
+
+const loggedIn = (): boolean => !!getItem(Keys.accessToken)
 
 export type BalanceRecord = TopUpRecord | WalletDetail
 
@@ -48,6 +52,12 @@ export function useBalanceDetails() {
       list.value = []
       showEmpty.value = false
     }
+    // the records need a login: a guest sees the empty state
+    if (!loggedIn()) {
+      stopPullDownRefresh()
+      setAnswer({ rows: [], total: 0 }, true)
+      return
+    }
     const ticket = latest(reset)
     const query = { ...params }
     const call = kind.value.topUps ? queryMemberTopUpList(query) : getMemberWalletDetail(query)
@@ -73,6 +83,10 @@ export function useBalanceDetails() {
   }
 
   function applyWithdrawal(): void {
+    if (!loggedIn()) {
+      void navigateTo(LOGIN_PAGE).catch((e: unknown) => debugLog('login page failed', e))
+      return
+    }
     const refusal = withdrawAmountRefusal(amount.value, money.value)
     if (refusal) {
       showToast({ title: refusal, icon: 'none' })

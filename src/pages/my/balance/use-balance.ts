@@ -10,11 +10,19 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { user } from '@/utils/cache'
+import { Keys, getItem, user } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
 import { centsToFixed, parseCents } from '@/utils/money'
 
 export const RECORDS_PAGE = '/pages/my/balance-details/balance-details'
+export const LOGIN_PAGE = '/pages/login/login'
+
+const loggedIn = (): boolean => !!getItem(Keys.accessToken)
+
+/** A guest is sent to the login page only when tapping something that needs a login. */
+function toLogin(): void {
+  void navigateTo(LOGIN_PAGE).catch((e: unknown) => debugLog('login page failed', e))
+}
 
 export const TOP_UP_RULES = [
   '1.本金和赠送金额均不可提现、转移、转增、退款。',
@@ -71,8 +79,10 @@ export function useBalance() {
     }
   }
 
+  /** The wallet needs a login: a guest sees the packages and no balance. */
   function load(): void {
-    void getMemberBalance()
+    if (loggedIn()) void getMemberBalance()
+    else stopPullDownRefresh()
     void getPackages()
   }
 
@@ -81,12 +91,20 @@ export function useBalance() {
   }
 
   function openRecords(type: string): void {
+    if (!loggedIn()) {
+      toLogin()
+      return
+    }
     const money = wallet.value?.totalBalance
     void navigateTo({ url: RECORDS_PAGE, query: { type, money: money ?? '' } }).catch((e: unknown) =>
       debugLog('records page failed', e))
   }
 
   function choosePackage(p: TopUpPackage): void {
+    if (!loggedIn()) {
+      toLogin()
+      return
+    }
     needPayMoney.value = p.topUpAmount
     popupShow.value = true
   }

@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
+import { Keys, getItem } from '@/utils/cache'
 import type { SpeedUpOrder } from './use-project-speed-up'
 
 /** The upgrade tab loads this long after it was chosen (it is created anew first). */
@@ -31,6 +32,8 @@ export function useSpeedUp(upgrade: () => { getData: (orderSn: string) => Promis
   const later = useLater()
   const current = ref(0)
   const technicianInfor = ref<SpeedUpOrder>({})
+  /** Adding time needs a login: a guest sees an empty page instead of the tabs. */
+  const loggedIn = !!getItem(Keys.accessToken)
 
   function loadUpgrade(): void {
     const orderSn = technicianInfor.value.orderSn
@@ -44,6 +47,7 @@ export function useSpeedUp(upgrade: () => { getData: (orderSn: string) => Promis
   }
 
   onLoad((query) => {
+    if (!loggedIn) return
     const order = parseSpeedUpItem(query.item)
     if (!order) {
       showToast({ title: '订单信息有误，请返回重试', icon: 'none' })
@@ -53,5 +57,5 @@ export function useSpeedUp(upgrade: () => { getData: (orderSn: string) => Promis
     if (order.orderSn) loadUpgrade()
   })
 
-  return { current, technicianInfor, changeTab }
+  return { current, technicianInfor, loggedIn, changeTab }
 }
