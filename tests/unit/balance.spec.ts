@@ -150,4 +150,16 @@ describe('the top-up popup and the binding against the stand-in', () => {
     expect(toasts()).toEqual(['选择要绑定的理疗师'])
     expect(calls('/technician/customer/member/TopUpBindingTechnician')).toEqual([])
   })
+
+  it('a code typed and confirmed at once binds the therapist its search finds', async () => {
+    const b = scope.run(() => useTopUpBinding(vi.fn()))!
+    b.open({ topUpCode: 'TU2026003' } as TopUpRecord)
+    b.setCode('T20003')
+    // leaving the field for "确定" searches; the confirmation waits for that answer
+    const searching = b.search()
+    await b.confirm()
+    await searching
+    expect(calls('/technician/admin/technician/listSelector')).toHaveLength(1)
+    expect(calls('/technician/customer/member/TopUpBindingTechnician').map((e) => e.body)).toEqual([{ topUpCode: 'TU2026003', technicianMemberId: 20003 }])
+  })
 })

@@ -23,6 +23,8 @@ export function useTopUpBinding(onBound: () => void) {
   /** The code the found list belongs to. */
   const foundFor = ref<string | null>(null)
   const chosenName = computed(() => found.value[0]?.stageName ?? '')
+  /** The search in flight, with the code it was made for. */
+  let pending: { code: string; done: Promise<void> } | null = null
 
   function open(r: TopUpRecord): void {
     record.value = r
@@ -34,26 +36,41 @@ export function useTopUpBinding(onBound: () => void) {
     if (foundFor.value !== null && value.trim() !== foundFor.value) {
       found.value = []
       foundFor.value = null
+      pending = null
       searchTicket()
     }
   }
 
+  /**
+   * Searches by the typed code (leaving the field, or the search icon). A code already searched
+   * keeps its answer; a search for it still in flight is waited for.
+   */
   async function search(): Promise<void> {
+    const typed = code.value.trim()
+    if (typed && typed === foundFor.value) return
+    if (pending && pending.code === typed) return pending.done
     found.value = []
     foundFor.value = null
-    const typed = code.value.trim()
     const ticket = searchTicket()
     if (!typed) {
       showToast({ title: '请输入理疗师的ID', icon: 'none' })
       return
     }
+    const done = (async () => {
+      try {
+        const res = await technicianListSelector({ technicianCode: typed })
+        if (!ticket.isCurrent() || !scope.isAlive() || code.value.trim() !== typed) return
+        found.value = Array.isArray(res.data) ? res.data : []
+        foundFor.value = typed
+      } catch (e) {
+        debugLog('therapist search failed', e)
+      }
+    })()
+    pending = { code: typed, done }
     try {
-      const res = await technicianListSelector({ technicianCode: typed })
-      if (!ticket.isCurrent() || !scope.isAlive() || code.value.trim() !== typed) return
-      found.value = Array.isArray(res.data) ? res.data : []
-      foundFor.value = typed
-    } catch (e) {
-      debugLog('therapist search failed', e)
+      await done
+    } finally {
+      if (pending?.done === done) pending = null
     }
   }
 
@@ -69,12 +86,15 @@ export function useTopUpBinding(onBound: () => void) {
     found.value = []
     foundFor.value = null
     record.value = null
+    pending = null
     searchTicket()
   }
 
   function confirm(): Promise<void> {
     return lock.run(async () => {
       const typed = code.value.trim()
+      // leaving the field for this button starts a search for the code: its answer decides
+      if (typed && pending && pending.code === typed) await pending.done
       const therapist = found.value[0]
       if (!typed || !therapist || foundFor.value !== typed || !record.value) {
         showToast({ title: '选择要绑定的理疗师', icon: 'none' })
