@@ -152,3 +152,21 @@ test('the withdrawal entry checks the amount against the withdrawable sum before
   await expect(host(page, 'pages/my/blank-crad/blank-crad')).toBeAttached()
   expect(page.url()).toContain('money=84')
 })
+
+test('a line without upgrade options shows the empty area, whose tap switches to adding time', async ({ page, open, loginStorage, standIn }) => {
+  const storage = await loginStorage()
+  const order = (standIn.world() as unknown as World).booking.orders.find((o) => o.orderSn === ORDER.orderSn)
+  const line = order?.items.find((i) => i.serviceType === 1) as { priceCents: number } | undefined
+  if (!line) throw new Error('no order line')
+  // dearer than anything the therapist offers: nothing to upgrade to
+  line.priceCents = 999_900
+  const item = encodeURIComponent(JSON.stringify(ORDER))
+  await open(SPEED_UP, { storage: { ...storage, locationInfo: { city: '郑州市', regionId: '4101' } }, query: `item=${item}` })
+  const sp = host(page, SPEED_UP)
+  const empty = sp.locator('[data-test="upgrade-empty"]')
+  await expect(empty).toHaveText('暂无可升级项目，可以进行项目加钟')
+  await expect(sp.locator('[data-test="upgrade-option"]')).toHaveCount(0)
+  await empty.click()
+  await expect(sp.locator('[data-test="speed-up-tab-1"]')).toHaveClass(/speed-up__tab--on/)
+  await expect(sp.locator('[data-test="addon-row"]').first()).toBeVisible()
+})
