@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly MORVANE_AMAP_KEY: string
   readonly MORVANE_WECHAT_AUTH_HOST: string
   readonly MORVANE_WECHAT_APPID: string
+  readonly MORVANE_WECHAT_JSSDK_URL: string
   readonly MORVANE_HOTLINE: string
   readonly MORVANE_OFFICIAL_ACCOUNT_URL: string
   readonly MORVANE_PRODUCT_URL: string

@@ -13,7 +13,9 @@ test.describe('page table', () => {
       if (route.customNav) {
         await expect(host.locator('[data-test="nav-title"]')).toHaveCount(0)
       } else {
-        await expect(host.locator('[data-test="nav-title"]')).toHaveText(route.title === "" ? "" : route.title)
+        // the records page replaces its title on load by its `type`: none given, none shown
+        const title = route.path === 'pages/my/balance-details/balance-details' ? '' : route.title
+        await expect(host.locator('[data-test="nav-title"]')).toHaveText(title)
       }
       expect(problems).toEqual([])
     })

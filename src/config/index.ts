@@ -35,6 +35,8 @@ export const settings = {
   amapKey: vars.MORVANE_AMAP_KEY ?? '',
   wechatAuthHost: origin(vars.MORVANE_WECHAT_AUTH_HOST, 'https://open.weixin.qq.com'),
   wechatAppId: vars.MORVANE_WECHAT_APPID ?? '',
+  /** WeChat's web bridge script (loaded inside WeChat's browser only). */
+  wechatJssdkUrl: vars.MORVANE_WECHAT_JSSDK_URL ?? '',
   hotline: vars.MORVANE_HOTLINE ?? '',
   officialAccountUrl: vars.MORVANE_OFFICIAL_ACCOUNT_URL ?? '',
   productUrl: vars.MORVANE_PRODUCT_URL ?? '',

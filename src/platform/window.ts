@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watchEffect, type WatchStopHandle } from 'vue'
 import { topEntry } from './stack'
 
 /** Sets the title of the front page. */
@@ -16,4 +16,16 @@ export function showTabBarRedDot(options: { index: number }): void {
 
 export function hideTabBarRedDot(options: { index: number }): void {
   tabBarDots[options.index] = false
+}
+
+/**
+ * Keeps the browser's document title on the front page's window title, empty where that title
+ * is empty (inside WeChat it is what the customer sees at the top). Runs until stopped, or until
+ * the component scope it was started in ends.
+ */
+export function followDocumentTitle(): WatchStopHandle {
+  return watchEffect(() => {
+    const entry = topEntry.value
+    if (entry) document.title = entry.ctx.title.value
+  })
 }

@@ -9,6 +9,7 @@ import type { AddProjectParams, OrderFormData, UpgradeProjectParams } from '@/ap
 import { settings } from '@/config'
 import { $emit } from '@/platform/events'
 import { debugLog } from '@/platform/log'
+import { PAY_OK, requestWechatPayment, wechatPayAvailable, type WechatPayRequest } from '@/platform/wechat'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
@@ -113,12 +114,9 @@ export interface WechatPayParams {
   paySign: string
 }
 
-interface WeixinBridge {
-  invoke(name: string, args: Record<string, unknown>, callback: (res: { err_msg?: string }) => void): void
-}
-
-function bridge(): WeixinBridge | undefined {
-  return (globalThis as { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge
+/** Whether WeChat's payment bridge is there to ask (inside WeChat's browser only). */
+function bridge(): boolean {
+  return wechatPayAvailable()
 }
 
 export const WECHAT_ONLY_TEXT = '请在微信中打开后使用微信支付'
@@ -137,31 +135,36 @@ export function canPayByWechat(): boolean {
 
 /**
  * Starts a WeChat in-browser payment. On "get_brand_wcpay_request:ok" the handler runs and the
- * payment-status page opens; any other answer shows "支付失败" and the caller is not told.
+ * payment-status page opens; any other answer shows "支付失败" and the caller's handler is not
+ * called. Settles with whether the payment was made, once the bridge has answered (callers hold
+ * their pay button on it).
  */
-export function wechatH5Pay(params: WechatPayParams, onSuccess: (res: { err_msg?: string }) => void): void {
-  const b = bridge()
-  if (settings.platform === 'app' || !b) {
+export async function wechatH5Pay(
+  params: WechatPayParams,
+  onSuccess: (res: { err_msg?: string }) => void,
+): Promise<boolean> {
+  if (settings.platform === 'app' || !bridge()) {
     showToast({ title: WECHAT_ONLY_TEXT, icon: 'none' })
-    return
+    return false
   }
-  b.invoke(
-    'getBrandWCPayRequest',
-    {
-      appId: params.appId,
-      timeStamp: params.timeStamp,
-      nonceStr: params.nonceStr,
-      package: params.PayPackage,
-      signType: params.signType,
-      paySign: params.paySign,
-    },
-    (res) => {
-      if (res?.err_msg === 'get_brand_wcpay_request:ok') {
-        onSuccess(res)
-        void navigateTo(PAY_STATUS_PAGE).catch((e: unknown) => debugLog('pay status page failed', e))
-      } else {
-        showToast({ title: '支付失败', icon: 'none' })
-      }
-    },
-  )
+  const res = await requestWechatPayment(wechatPayRequest(params))
+  if (res.err_msg !== PAY_OK) {
+    showToast({ title: '支付失败', icon: 'none' })
+    return false
+  }
+  onSuccess(res)
+  void navigateTo(PAY_STATUS_PAGE).catch((e: unknown) => debugLog('pay status page failed', e))
+  return true
+}
+
+/** The service's payment parameters as the bridge takes them (`PayPackage` goes as `package`). */
+export function wechatPayRequest(params: WechatPayParams): WechatPayRequest {
+  return {
+    appId: String(params.appId),
+    timeStamp: String(params.timeStamp),
+    nonceStr: String(params.nonceStr),
+    package: String(params.PayPackage),
+    signType: String(params.signType),
+    paySign: String(params.paySign),
+  }
 }

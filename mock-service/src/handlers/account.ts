@@ -18,6 +18,7 @@ import {
   type WithdrawalRecord,
 } from '../seed/account'
 import { withdrawText } from '../seed/promotion'
+import { settleBookingPrepay } from './booking/trade'
 
 // ---- helpers shared with the promotion handlers
 
@@ -108,10 +109,13 @@ function withdrawalAnswer(w: WithdrawalRecord): Record<string, unknown> {
 
 const wechatAppId = (): string => process.env.MORVANE_WECHAT_APPID || 'wx0morvane0stand0in'
 
+/** The ticket the stand-in signs web-bridge configurations with. */
+export const JSAPI_TICKET = 'morvane-stand-in-ticket'
+
 function signature(url: string): Record<string, unknown> {
   const timestamp = String(Math.floor(Date.now() / 1000))
   const noncestr = randomBytes(8).toString('hex')
-  const raw = `jsapi_ticket=morvane-stand-in-ticket&noncestr=${noncestr}&timestamp=${timestamp}&url=${url}`
+  const raw = `jsapi_ticket=${JSAPI_TICKET}&noncestr=${noncestr}&timestamp=${timestamp}&url=${url}`
   return { appId: wechatAppId(), timestamp, noncestr, signature: createHash('sha1').update(raw).digest('hex') }
 }
 
@@ -215,14 +219,15 @@ route('GET', '/technician/customer/wallet/balanceTopUp', asMember((c, m) => {
 }))
 
 /**
- * WeChat's payment notice for a top-up (not an app call): credits the balance with the amount and
- * the package's gift, and adds the top-up and its balance record.
+ * WeChat's payment notice (not an app call). For a top-up it credits the balance with the amount and
+ * the package's gift, and adds the top-up and its balance record; an add-on or an upgrade changes
+ * its order.
  */
 route('POST', '/__wechat/payNotify', (c) => {
   const pkg = text(c.body.package ?? c.body.PayPackage).replace(/^prepay_id=/, '')
   const list = c.world.account.pendingTopUps
   const i = list.findIndex((p) => p.prepayId === pkg)
-  if (i < 0) return fail('支付订单不存在')
+  if (i < 0) return settleBookingPrepay(c, pkg) ? ok() : fail('支付订单不存在')
   const [p] = list.splice(i, 1)
   const m = p && memberById(c.world, p.memberId)
   if (!p || !m) return fail('用户不存在或已注销')

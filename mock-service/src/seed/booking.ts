@@ -251,8 +251,12 @@ export interface BookingWorld {
   applies: ApplyRec[]
   /** Codes of the captcha pictures handed out, by random id. */
   captchas: Map<string, string>
-  /** WeChat payments started for add-ons and upgrades (never completed by the stand-in). */
-  prepays: Array<{ orderSn: string; kind: 'addProject' | 'upgrade'; amountCents: number; at: string }>
+  /** WeChat payments started for add-ons and upgrades; WeChat's payment notice settles them. */
+  prepays: Array<{
+    orderSn: string; kind: 'addProject' | 'upgrade'; amountCents: number; at: string
+    prepayId?: string; memberId?: number; items?: OrderItemRec[]; upgrade?: { originalProjectId: number; upgradeProjectId: number }
+    settled?: boolean
+  }>
 }
 
 // ---- clock helpers (local time, as the app shows it)

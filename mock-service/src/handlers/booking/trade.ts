@@ -221,17 +221,24 @@ function wechatPayParams(orderSn: string): Record<string, string> {
   }
 }
 
+const prepayIdOf = (payParams: Record<string, string>): string => (payParams.PayPackage ?? '').replace(/^prepay_id=/, '')
+
+function addItems(o: OrderRec, items: OrderItemRec[], sumCents: number): void {
+  items.forEach((it, i) => o.items.push({ ...it, id: o.id * 10 + o.items.length + i }))
+  o.payMoneyCents += sumCents
+}
+
 route('POST', '/technician/customer/trade/addProject', member((c, m) => {
-  const { o, sumCents } = checkAddOn(c, m)
-  bw(c).prepays.push({ orderSn: o.orderSn, kind: 'addProject', amountCents: sumCents, at: nowText() })
-  return okData(wechatPayParams(o.orderSn))
+  const { o, items, sumCents } = checkAddOn(c, m)
+  const pay = wechatPayParams(o.orderSn)
+  bw(c).prepays.push({ orderSn: o.orderSn, kind: 'addProject', amountCents: sumCents, at: nowText(), prepayId: prepayIdOf(pay), memberId: m.memberId, items })
+  return okData(pay)
 }))
 
 route('POST', '/technician/customer/trade/balancePay/addProject', member((c, m) => {
   const { o, items, sumCents } = checkAddOn(c, m)
   charge(c, m, sumCents, `加钟支付 ${o.orderSn}`)
-  items.forEach((it, i) => o.items.push({ ...it, id: o.id * 10 + o.items.length + i }))
-  o.payMoneyCents += sumCents
+  addItems(o, items, sumCents)
   return ok()
 }))
 
@@ -281,18 +288,48 @@ function checkUpgrade(c: Ctx, m: Member): { o: OrderRec; item: OrderItemRec; p: 
 }
 
 route('POST', '/technician/customer/trade/upgradeProject', member((c, m) => {
-  const { o, spreadCents } = checkUpgrade(c, m)
-  bw(c).prepays.push({ orderSn: o.orderSn, kind: 'upgrade', amountCents: spreadCents, at: nowText() })
-  return okData(wechatPayParams(o.orderSn))
+  const { o, item, p, spreadCents } = checkUpgrade(c, m)
+  const pay = wechatPayParams(o.orderSn)
+  bw(c).prepays.push({
+    orderSn: o.orderSn, kind: 'upgrade', amountCents: spreadCents, at: nowText(), prepayId: prepayIdOf(pay), memberId: m.memberId,
+    upgrade: { originalProjectId: item.projectId, upgradeProjectId: p.id },
+  })
+  return okData(pay)
 }))
 
-route('POST', '/technician/customer/trade/balanceUpgradeProject', member((c, m) => {
-  const { o, item, p, spreadCents } = checkUpgrade(c, m)
-  charge(c, m, spreadCents, `升级支付 ${o.orderSn}`)
+function upgradeItem(o: OrderRec, item: OrderItemRec, p: ProjectRec, spreadCents: number): void {
   Object.assign(item, {
     projectId: p.id, projectName: p.projectName, picture: p.picture, priceCents: p.priceCents,
     markingPriceCents: p.markingPriceCents, projectDuration: p.projectDuration,
   })
   o.payMoneyCents += spreadCents
+}
+
+route('POST', '/technician/customer/trade/balanceUpgradeProject', member((c, m) => {
+  const { o, item, p, spreadCents } = checkUpgrade(c, m)
+  charge(c, m, spreadCents, `升级支付 ${o.orderSn}`)
+  upgradeItem(o, item, p, spreadCents)
   return ok()
 }))
+
+/**
+ * WeChat's payment notice for an add-on or an upgrade: the order gains its add-ons or its
+ * upgraded project as a balance payment would give it. False when no open payment has the id.
+ */
+export function settleBookingPrepay(c: Ctx, prepayId: string): boolean {
+  const pending = bw(c).prepays.find((x) => x.prepayId === prepayId && !x.settled)
+  if (!pending) return false
+  const o = bw(c).orders.find((x) => x.orderSn === pending.orderSn && !x.deleted)
+  if (!o) return false
+  if (pending.kind === 'addProject' && pending.items) {
+    addItems(o, pending.items, pending.amountCents)
+  } else if (pending.upgrade) {
+    const original = pending.upgrade.originalProjectId
+    const item = o.items.find((it) => it.serviceType === 1 && it.projectId === original)
+    const p = projectOf(c.world, pending.upgrade.upgradeProjectId)
+    if (!item || !p) return false
+    upgradeItem(o, item, p, pending.amountCents)
+  } else return false
+  pending.settled = true
+  return true
+}

@@ -1,0 +1,4 @@
+import payPopup from './payPopup.vue'
+
+export { payPopup }
+export default payPopup

@@ -1,0 +1,77 @@
+/**
+ * What both tabs of the add-time page share: the wallet, the payment methods and the roads of a
+ * purchase by method ("2" WeChat in the browser, "3" the balance behind the payment password).
+ */
+import { ref } from 'vue'
+import { paymentMethod } from '@/api'
+import type { PaymentMethodItem, WechatPayParams } from '@/api/types/booking'
+import { getMemberWallet } from '@/api/member'
+import type { MemberWallet } from '@/api/types/member'
+import { debugLog } from '@/platform/log'
+import type { PageScope } from '@/platform/page-scope'
+import { switchTab } from '@/platform/stack'
+import { showToast } from '@/platform/ui'
+import { user } from '@/utils/cache'
+import { createLatest } from '@/utils/mixin'
+import { parseCents } from '@/utils/money'
+import { ORDER_TAB } from '@/utils/payment'
+
+export const WECHAT_METHOD = '2'
+export const BALANCE_METHOD = '3'
+export const LOW_BALANCE_TEXT = '可用余额不足！'
+export const OTHER_METHOD_TEXT = '请先选择其他支付方式'
+/** After a WeChat payment of an add-on or an upgrade the order tab opens this much later. */
+export const AFTER_WECHAT_MS = 1500
+
+/**
+ * Whether the wallet refuses a balance payment of `cents`: only a wallet that has answered, with
+ * a balance below the amount, refuses; an equal balance passes.
+ */
+export function balanceTooLow(wallet: MemberWallet | null, cents: number): boolean {
+  if (!wallet) return false
+  const have = parseCents(wallet.totalBalance)
+  return have !== null && have < cents
+}
+
+/** The wallet and the payment methods of a tab, each answer dropped when a newer one was asked. */
+export function usePayChoices(scope: PageScope) {
+  const wallet = ref<MemberWallet | null>(null)
+  const methods = ref<PaymentMethodItem[]>([])
+  const walletTicket = createLatest()
+  const methodsTicket = createLatest()
+
+  async function loadWallet(): Promise<void> {
+    const ticket = walletTicket()
+    try {
+      const res = await getMemberWallet(String(user().memberIdStr ?? ''))
+      if (ticket.isCurrent() && scope.isAlive()) wallet.value = res.data ?? null
+    } catch (e) {
+      debugLog('wallet failed', e)
+    }
+  }
+
+  async function loadMethods(): Promise<void> {
+    const ticket = methodsTicket()
+    try {
+      const res = await paymentMethod()
+      if (ticket.isCurrent() && scope.isAlive()) methods.value = Array.isArray(res.result) ? res.result : []
+    } catch (e) {
+      debugLog('payment methods failed', e)
+    }
+  }
+
+  return { wallet, methods, loadWallet, loadMethods }
+}
+
+/** The service's payment parameters of an answer, or null when it carries none. */
+export function payParamsOf(data: unknown): WechatPayParams | null {
+  return data && typeof data === 'object' && 'PayPackage' in data ? (data as WechatPayParams) : null
+}
+
+/** After a WeChat payment: "支付成功", then the order tab 1500 ms after. */
+export function afterWechatPaid(after: (ms: number, fn: () => void) => void): void {
+  showToast({ title: '支付成功', icon: 'none', duration: AFTER_WECHAT_MS })
+  after(AFTER_WECHAT_MS, () => {
+    void switchTab(ORDER_TAB).catch((e: unknown) => debugLog('switch to the order tab failed', e))
+  })
+}
