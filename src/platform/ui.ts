@@ -9,20 +9,28 @@ export interface ToastOptions {
 }
 
 let loading: ToastWrapperInstance | null = null
+/** Until when a message is on screen: a loading indicator does not cover it. */
+let messageUntil = 0
 
 /** A short message; it takes the place of the loading indicator when one is showing. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   loading = null
   const duration = o.duration ?? 1500
+  messageUntil = o.icon === 'loading' ? 0 : Date.now() + duration
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration })
   else if (o.icon === 'loading') vantToast({ type: 'loading', message: o.title, duration })
   else vantToast({ message: o.title, duration, wordBreak: 'break-word' })
 }
 
-/** The one shared loading indicator: a second show replaces the text, any hide closes it. */
+/**
+ * The one shared loading indicator: a second show replaces the text, any hide closes it. While a
+ * message is still on screen (a reload started right after "领取成功" and the like), the message
+ * stays and no indicator is shown for that call.
+ */
 export function showLoading(title = '加载中'): void {
+  if (Date.now() < messageUntil) return
   loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
 }
 

@@ -37,3 +37,32 @@ describe('the one loading indicator', () => {
     await p
   })
 })
+
+describe('a message on screen', () => {
+  it('is not covered by the loading indicator of a call made while it shows', async () => {
+    const { showToast } = await import('@/platform/ui')
+    showToast({ title: '收回成功！', icon: 'none' })
+    const call = held()
+    vi.stubGlobal('fetch', vi.fn().mockReturnValueOnce(call.promise))
+    const p = request({ url: '/d' })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(document.body.textContent).toContain('收回成功！')
+    expect(isLoadingShown()).toBe(false)
+    call.answer()
+    await p
+    expect(document.body.textContent).toContain('收回成功！')
+  })
+
+  it('once it has gone, a call shows the indicator again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { showToast } = await import('@/platform/ui')
+      showToast({ title: '已保存', icon: 'none', duration: 1500 })
+      vi.setSystemTime(Date.now() + 1600)
+      showLoading()
+      expect(isLoadingShown()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
