@@ -1,8 +1,12 @@
-// Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk.
+// Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk;
+// then Lighthouse on the four tabs of the app build (scripts/lighthouse-tabs.mjs) and the pay road in Chromium.
+// BENCH_LH_RUNS (3), BENCH_LH_MODES ("compressed,plain"; BENCH_LH_MODES= skips Lighthouse), BENCH_PORT (4175) and
+// BENCH_MOCK_PORT (7301) move the Lighthouse part; BENCH_RUNS the pay road's runs; BENCH_PAY=0 skips the pay road.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { lighthouseTable, lighthouseTabs } from './lighthouse-tabs.mjs'
 
 const node = process.execPath
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -65,6 +69,15 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
   console.log(`${name}: entry page loads JS ${kb(e.js)} + CSS ${kb(e.css)} = ${kb(total)} gzip (${e.files} files; target 90 KB: ${total <= 90 * 1024 ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
 }
 
+// Lighthouse on the four tabs of the app build, as a production server serves it
+const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
+const lhModes = (process.env.BENCH_LH_MODES ?? 'compressed,plain').split(',').map((m) => m.trim()).filter(Boolean)
+if (lhModes.length) {
+  const result = await lighthouseTabs({ runs: lhRuns, modes: lhModes, port: Number(process.env.BENCH_PORT ?? 4175), mockPort: Number(process.env.BENCH_MOCK_PORT ?? 7301) })
+  console.log(lighthouseTable(result, lhRuns))
+}
+
+if (process.env.BENCH_PAY === '0') process.exit(0)
 // the pay road in Chromium against the stand-in
 const pw = spawnSync(node, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts'], { encoding: 'utf8' })
 const line = (pw.stdout ?? '').split('\n').find((l) => l.includes('pay road over'))
