@@ -46,7 +46,7 @@ export function fontOutPlugin(): Plugin {
         const used = usedIconNames(rules.map((r) => r.name), code)
         let subset = false
         css = css.replace(/url\(\s*["']?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)/g, (whole, ext: string, b64: string) => {
-          let data = Buffer.from(b64, 'base64')
+          let data: Buffer = Buffer.from(b64, 'base64')
           let format = ext
           if (ext === 'woff2' && rules.length) {
             try {
