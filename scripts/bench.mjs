@@ -34,18 +34,28 @@ function entryLoad(dir) {
     const f = queue.shift()
     if (seen.has(f)) continue
     seen.add(f)
+    if (f.endsWith('.css')) {
+      // the fonts the styles draw with
+      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) queue.push(`assets/${m[1]}`)
+      continue
+    }
     if (!f.endsWith('.js')) continue
     const code = readFileSync(join(dir, f), 'utf8')
     for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
   }
   let js = 0
   let css = 0
+  let font = 0
   for (const f of seen) {
+    if (/\.(woff2?|ttf)$/.test(f)) {
+      font += readFileSync(join(dir, f)).length // compressed already
+      continue
+    }
     const size = gzipSync(readFileSync(join(dir, f))).length
     if (f.endsWith('.css')) css += size
     else js += size
   }
-  return { js, css, files: seen.size }
+  return { js, css, font, files: seen.size }
 }
 
 function largestChunk(dir, entryFiles) {
@@ -65,8 +75,9 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const entryFiles = new Set([...html.matchAll(/\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
   const big = largestChunk(dir, entryFiles)
-  const total = e.js + e.css
-  console.log(`${name}: entry page loads JS ${kb(e.js)} + CSS ${kb(e.css)} = ${kb(total)} gzip (${e.files} files; target 90 KB: ${total <= 90 * 1024 ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
+  const total = e.js + e.css + e.font
+  const met = total <= 80 * 1024 && e.files <= 12
+  console.log(`${name}: entry page (shell + home tab) loads JS ${kb(e.js)} + CSS ${kb(e.css)} + font ${kb(e.font)} = ${kb(total)} gzip in ${e.files} files (target 80 KB in 12 files: ${met ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
 }
 
 // Lighthouse on the four tabs of the app build, as a production server serves it
