@@ -76,7 +76,8 @@ export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compre
 
   function forward(req, res) {
     const target = new URL(proxy.target)
-    const path = req.url.slice(proxy.prefix.length) || '/'
+    const rest = req.url.slice(proxy.prefix.length)
+    const path = rest.startsWith('/') ? rest : `/${rest}`
     const headers = { ...req.headers, host: target.host }
     const up = httpRequest({ hostname: target.hostname, port: target.port, method: req.method, path, headers }, (answer) => {
       const out = { ...answer.headers }
