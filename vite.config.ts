@@ -8,6 +8,8 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { debugLogSourcePlugin } from './build/debug-log-plugin.ts'
 import { fontOutPlugin } from './build/font-out-plugin.ts'
 import { staticDirPlugin } from './build/static-dir-plugin.ts'
+import { kitStylesPlugin } from './build/kit-styles-plugin.ts'
+import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,6 +24,14 @@ export default defineConfig(({ mode }) => ({
     staticDirPlugin(root),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    kitStylesPlugin(),
+    // the tab pages' chunks load beside the entry script (a guest's order tab goes on to the login page)
+    preloadPagesPlugin({
+      'pages/index/index': ['pages/index/index'],
+      'pages/technician/technician': ['pages/technician/technician'],
+      'pages/order/order': ['pages/order/order', 'pages/login/login'],
+      'pages/my/my': ['pages/my/my'],
+    }, 'pages/index/index'),
   ],
   css: {
     postcss: {

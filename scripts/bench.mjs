@@ -1,8 +1,12 @@
-// Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk.
+// Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk;
+// then Lighthouse on the four tabs of the app build (scripts/lighthouse-tabs.mjs) and the pay road in Chromium.
+// BENCH_LH_RUNS (3), BENCH_LH_MODES ("compressed,plain"; BENCH_LH_MODES= skips Lighthouse), BENCH_PORT (4175) and
+// BENCH_MOCK_PORT (7301) move the Lighthouse part; BENCH_RUNS the pay road's runs; BENCH_PAY=0 skips the pay road.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { lighthouseTable, lighthouseTabs } from './lighthouse-tabs.mjs'
 
 const node = process.execPath
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -30,18 +34,28 @@ function entryLoad(dir) {
     const f = queue.shift()
     if (seen.has(f)) continue
     seen.add(f)
+    if (f.endsWith('.css')) {
+      // the fonts the styles draw with
+      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) queue.push(`assets/${m[1]}`)
+      continue
+    }
     if (!f.endsWith('.js')) continue
     const code = readFileSync(join(dir, f), 'utf8')
     for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
   }
   let js = 0
   let css = 0
+  let font = 0
   for (const f of seen) {
+    if (/\.(woff2?|ttf)$/.test(f)) {
+      font += readFileSync(join(dir, f)).length // compressed already
+      continue
+    }
     const size = gzipSync(readFileSync(join(dir, f))).length
     if (f.endsWith('.css')) css += size
     else js += size
   }
-  return { js, css, files: seen.size }
+  return { js, css, font, files: seen.size }
 }
 
 function largestChunk(dir, entryFiles) {
@@ -61,10 +75,20 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const entryFiles = new Set([...html.matchAll(/\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
   const big = largestChunk(dir, entryFiles)
-  const total = e.js + e.css
-  console.log(`${name}: entry page loads JS ${kb(e.js)} + CSS ${kb(e.css)} = ${kb(total)} gzip (${e.files} files; target 90 KB: ${total <= 90 * 1024 ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
+  const total = e.js + e.css + e.font
+  const met = total <= 80 * 1024 && e.files <= 12
+  console.log(`${name}: entry page (shell + home tab) loads JS ${kb(e.js)} + CSS ${kb(e.css)} + font ${kb(e.font)} = ${kb(total)} gzip in ${e.files} files (target 80 KB in 12 files: ${met ? 'met' : 'missed'}); largest page chunk ${big.name} ${kb(big.size)} gzip`)
 }
 
+// Lighthouse on the four tabs of the app build, as a production server serves it
+const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
+const lhModes = (process.env.BENCH_LH_MODES ?? 'compressed,plain').split(',').map((m) => m.trim()).filter(Boolean)
+if (lhModes.length) {
+  const result = await lighthouseTabs({ runs: lhRuns, modes: lhModes, port: Number(process.env.BENCH_PORT ?? 4175), mockPort: Number(process.env.BENCH_MOCK_PORT ?? 7301) })
+  console.log(lighthouseTable(result, lhRuns))
+}
+
+if (process.env.BENCH_PAY === '0') process.exit(0)
 // the pay road in Chromium against the stand-in
 const pw = spawnSync(node, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts'], { encoding: 'utf8' })
 const line = (pw.stdout ?? '').split('\n').find((l) => l.includes('pay road over'))

@@ -22,9 +22,11 @@ async function start(): Promise<void> {
   for (const mod of [filters, utils] as Array<Record<string, unknown>>) {
     for (const [name, fn] of Object.entries(mod)) app.config.globalProperties[name] = fn
   }
-  // 4. mount; the page stack opens the entry page (or the page the address names)
-  await installPageStack(app, appConfig)
+  // 4. mount the shell at once; the page stack opens the entry page (or the page the address names) into it
+  //    as soon as that page's chunk has arrived (the page head asked for it beside the entry script)
+  const opened = installPageStack(app, appConfig)
   app.mount('#app')
+  await opened
 }
 
 void start()

@@ -58,7 +58,7 @@ try {
         'svg{display:block}</style></head><body>' + p.svg + '</body></html>',
     )
     await page.evaluate(() => document.fonts.ready)
-    const shot = shrink(await page.locator('svg').first().screenshot({ omitBackground: !p.opaque }))
+    const shot = await shrink(await page.locator('svg').first().screenshot({ omitBackground: !p.opaque }))
     const file = join(outDir, p.path)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, shot)

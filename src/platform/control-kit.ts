@@ -1,11 +1,8 @@
 import type { App } from 'vue'
 import { Locale, setToastDefaultOptions } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-// function-style parts of the kit are not seen by the on-demand resolver: their styles come here
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
+// function-style parts of the kit (showToast, showImagePreview...) get their styles beside the module that
+// calls them, at build (build/kit-styles-plugin.ts)
 
 /**
  * The control kit. Its components are imported where they are used (the build resolves

@@ -1,0 +1,57 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
+
+/**
+ * The page stack loads the page the address names only after the entry script has run. For the addresses listed
+ * (the tab pages), a small script in the page head reads the address and asks at once, in parallel with the
+ * entry script, for the chunks and styles of the pages that address shows (`pages[address]`).
+ */
+export function preloadPagesPlugin(pages: Record<string, string[]>, entryPage: string): Plugin {
+  return {
+    name: 'morvane-preload-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle: OutputBundle | undefined = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return html
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        // what the entry loads anyway
+        const loaded = new Set<string>()
+        const walk = (c: OutputChunk, into: Set<string>, skip: Set<string>): void => {
+          if (into.has(c.fileName) || skip.has(c.fileName)) return
+          into.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const dep of c.imports) {
+            const d = byName.get(dep)
+            if (d) walk(d, into, skip)
+          }
+        }
+        walk(entry, loaded, new Set())
+        const table: Record<string, string[]> = {}
+        for (const [address, shown] of Object.entries(pages)) {
+          const files = new Set<string>()
+          for (const page of shown) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`))
+            if (chunk) walk(chunk, files, loaded)
+          }
+          // styles first: the page cannot draw before them
+          table[address] = [...files].filter((f) => !loaded.has(f)).sort((a, b) => Number(b.endsWith('.css')) - Number(a.endsWith('.css')))
+        }
+        const script =
+          `(function(){var t=${JSON.stringify(table)};` +
+          `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPage)};` +
+          'var l=t[p];if(!l)return;var h=document.head;' +
+          'l.forEach(function(f){var e=document.createElement("link"),c=/\\.css$/.test(f);' +
+          'if(c){e.rel="preload";e.as="style"}else e.rel="modulepreload";' +
+          'e.crossOrigin="";e.setAttribute("href",new URL("./"+f,document.baseURI).href);h.appendChild(e)})})()'
+        return html.replace('</title>', `</title>\n    <script>${script}</script>`)
+      },
+    },
+  }
+}
