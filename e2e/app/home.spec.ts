@@ -18,7 +18,7 @@ const calls = (journal: JournalEntry[], suffix: string) => journal.filter((e) =>
 
 /** The browser reports WGS-84; the app turns it into GCJ-02 (a shift of a few hundred metres). */
 function wgs(longitude: number, latitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [lng, lat] = gcoord.transform<[number, number]>([longitude, latitude], gcoord.GCJ02, gcoord.WGS84)
   return { latitude: lat, longitude: lng }
 }
 

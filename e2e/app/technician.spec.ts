@@ -14,7 +14,7 @@ const lists = (journal: JournalEntry[]) => journal.filter((e) => e.path === '/te
 
 /** The browser reports WGS-84 near 34.77, 113.72 (Zhengzhou); the app turns it into GCJ-02. */
 const NEAR_ZHENGZHOU = (() => {
-  const [longitude, latitude] = gcoord.transform([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
 })()
 

@@ -53,7 +53,7 @@ function endLogin(token: string): void {
 }
 
 function failureText(body: ResponseEnvelope | undefined): string {
-  return (body?.msg || body?.message || FALLBACK_ERROR) as string
+  return body?.msg || body?.message || FALLBACK_ERROR
 }
 
 /** The single road to the booking service. */
@@ -71,7 +71,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
     }).then(
       (res) => {
         hideLoading()
-        const body = (res.data && typeof res.data === 'object' ? res.data : { code: -1 }) as ResponseEnvelope<T>
+        const body = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
         const code = Number(body.code)
         if (code === 0 || code === 200) {
           resolve(body)

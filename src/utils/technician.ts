@@ -5,7 +5,6 @@
 import type {
   Id,
   OrderParams,
-  OrderProjectLine,
   ProjectInfo,
   TechnicianDetailsRow,
   TechnicianItem,
@@ -254,7 +253,7 @@ export function buildOrderParams(
       projectPrice: r.projectPrice,
       projectBasePicture: r.projectBasePicture,
       markingPrice: r.markingPrice,
-    })) as OrderProjectLine[],
+    })),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CoreWorld } from '../world'
+import type { CoreWorld } from '../core'
 
 /*
  * Seeded records of the booking calls: operating cities, projects, therapists with their photos,
