@@ -3,6 +3,7 @@
  * slot, the choice of a travel option and the pay button's tests. Amounts are whole cents.
  */
 import { parseCents, timesCents, toCents } from './money'
+import { PAY_METHOD } from './payment'
 
 /** One order line as far as the sum needs it. */
 export interface PricedLine {
@@ -160,18 +161,23 @@ export interface PayState {
   payableCents: number
 }
 
+/** What a chosen payment method leads to: the balance to the payment password, the others are not offered yet. */
+export function methodDecision(paymentMethodId: unknown): Exclude<PayDecision, { kind: 'bindPhone' }> {
+  const method = String(paymentMethodId)
+  if (method === PAY_METHOD.balance) return { kind: 'password' }
+  if (method === PAY_METHOD.wechat) return { kind: 'toast', title: '即将发布，请耐心等待！' }
+  return { kind: 'toast', title: '请先选择其他支付方式' }
+}
+
 /** What a tap on the pay button does. */
 export function payDecision(state: PayState): PayDecision {
   if (!state.mobile) return { kind: 'bindPhone' }
-  const method = String(state.paymentMethodId)
-  if (method === '3') {
-    if (!state.serviceDate) return { kind: 'toast', title: '该理疗师暂不可约！' }
-    const balance = parseCents(state.totalBalance)
-    if (balance !== null && balance < state.payableCents) return { kind: 'toast', title: '可用余额不足！' }
-    return { kind: 'password' }
-  }
-  if (method === '2') return { kind: 'toast', title: '即将发布，请耐心等待！' }
-  return { kind: 'toast', title: '请先选择其他支付方式' }
+  const decision = methodDecision(state.paymentMethodId)
+  if (decision.kind !== 'password') return decision
+  if (!state.serviceDate) return { kind: 'toast', title: '该理疗师暂不可约！' }
+  const balance = parseCents(state.totalBalance)
+  if (balance !== null && balance < state.payableCents) return { kind: 'toast', title: '可用余额不足！' }
+  return decision
 }
 
 /** The display text of an address: province, city, county, street and house number, unseparated. */

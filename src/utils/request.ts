@@ -9,6 +9,14 @@ import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
 
+/** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
+export const REFUSAL_SHOWN_BY_CALLER = 777
+
+/** Whether the request road has already shown the message of a refusal with this code. */
+export function refusalShown(code: number): boolean {
+  return code !== REFUSAL_SHOWN_BY_CALLER
+}
+
 /** The JSON body of every service answer. */
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -82,7 +90,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         setTimeout(() => {
-          if (code !== 777) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          if (refusalShown(code)) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
           reject({ ...res, data: body })
         }, 100)
       },

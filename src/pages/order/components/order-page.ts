@@ -9,6 +9,8 @@ import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { createLatest } from '@/utils/mixin'
+import { PAY_METHOD, type PendingOrderPayment } from '@/utils/payment'
+import { methodDecision } from '@/utils/order-placement'
 
 /**
  * What the order pages share: paying a pending order through the methods popup and the payment
@@ -20,9 +22,9 @@ import { createLatest } from '@/utils/mixin'
 export function usePendingPay() {
   const isPayment = ref(false)
   const list = ref<PaymentMethodItem[]>([])
-  const paymentMethodId = ref('2')
+  const paymentMethodId = ref<string>(PAY_METHOD.wechat)
   const orderSn = ref('')
-  const orderData = ref<Record<string, unknown>>({})
+  const orderData = ref<PendingOrderPayment>({ orderSn: '', paymentMethodId: '' })
   const passwordBox = ref(false)
 
   const methodsTicket = createLatest()
@@ -46,13 +48,12 @@ export function usePendingPay() {
   /** Goes on with the chosen method: the balance opens the password popup, the others are not offered yet. */
   function confirmMethod(): void {
     const method = paymentMethodId.value
-    if (method === '3') {
+    const decision = methodDecision(method)
+    if (decision.kind === 'password') {
       orderData.value = { orderSn: orderSn.value, paymentMethodId: method }
       passwordBox.value = true
-    } else if (method === '2') {
-      showToast({ title: '即将发布，请耐心等待！', icon: 'none' })
     } else {
-      showToast({ title: '请先选择其他支付方式', icon: 'none' })
+      showToast({ title: decision.title, icon: 'none' })
     }
   }
 
