@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { paymentMethod } from '@/api'
 import type { OrderInfo, PaymentMethodItem } from '@/api/types/booking'
 import { settings } from '@/config'
-import { $off, $on } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { useGlobalEvent, useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -91,34 +91,35 @@ export function callHotline(): void {
   )
 }
 
-/** Stops the pull-down spinner a second after the last pull; `clear` drops a pending stop. */
+/** Stops the pull-down spinner a second after the last pull; `clear` drops a pending stop. Dies with the page. */
 export function useRefreshStop(): { schedule: () => void; clear: () => void } {
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+  const later = useLater()
+  let cancel = (): void => undefined
   function clear(): void {
-    if (refreshTimer !== null) clearTimeout(refreshTimer)
-    refreshTimer = null
+    cancel()
+    cancel = () => undefined
   }
   function schedule(): void {
     clear()
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null
-      stopPullDownRefresh()
-    }, 1000)
+    cancel = later.after(1000, stopPullDownRefresh)
   }
   return { schedule, clear }
 }
 
-/** Listens to 'back' once however often `listen` is called, until `stop`. */
+/**
+ * Passes 'back' on to `onBack` between `listen` and `stop`; the subscription itself is held
+ * once for the page's life (call in setup).
+ */
 export function useBackListener(onBack: () => void): { listen: () => void; stop: () => void } {
   let listening = false
+  useGlobalEvent('back', () => {
+    if (listening) onBack()
+  })
   return {
     listen: () => {
-      if (listening) return
       listening = true
-      $on('back', onBack)
     },
     stop: () => {
-      if (listening) $off('back', onBack)
       listening = false
     },
   }
