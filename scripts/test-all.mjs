@@ -32,8 +32,10 @@ if (existsSync('vitest.json')) {
   failed += r.numFailedTests
 }
 
-const built = run('build (web)', [bin('vite', 'bin/vite.js'), 'build']) &&
-  run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'])
+// the web build sends WeChat's authorisation back to its own address: on moved e2e ports, that port
+const buildEnv = process.env.E2E_WEB_PORT ? { MORVANE_WEB_URL: `http://127.0.0.1:${process.env.E2E_WEB_PORT}` } : {}
+const built = run('build (web)', [bin('vite', 'bin/vite.js'), 'build'], buildEnv) &&
+  run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'], buildEnv)
 
 if (built) {
   rmSync('test-results/e2e-report.json', { force: true })

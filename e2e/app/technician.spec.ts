@@ -151,7 +151,9 @@ test('collecting shows at once and holds after a reload', async ({ page, open, l
   await expect(card(page, 21005).locator('[data-test="collect-count"]')).toHaveText(String(before + (wasCollected ? -1 : 1)))
 })
 
-test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems }) => {
+test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems, allowProblems }) => {
+  // a refused captcha check answers 200 with an error body, which the browser reports
+  allowProblems('status of 200')
   await open(ROUTE, { storage: await loginStorage() })
   await card(page, 21003).locator('[data-test="shop"]').click()
   const popup = front(page).locator('[data-test="captcha-popup"]')

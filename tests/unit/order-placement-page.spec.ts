@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
@@ -11,7 +10,7 @@ vi.mock('@/platform/location', () => here)
 
 import SubmitOrder from '@/pages/technician/submit-order/submit-order.vue'
 import { $emit, listenerCount } from '@/platform/events'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { fireHook, mountOnPage, pageContext } from './helpers/page'
 import type { HookName, PageContext } from '@/platform/types'
 import { setItem } from '@/utils/cache'
 import { PAY_METHODS, gated, settle, startService, type Call, type FakeService } from './order-fixture'
@@ -49,29 +48,15 @@ const handoff = (lines: Array<{ cityProjectId: number; num: number; projectPrice
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
-function makeContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/technician/submit-order/submit-order', title: '提交订单', pullDown: false, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref('提交订单'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const makeContext = (): PageContext => pageContext({ path: 'pages/technician/submit-order/submit-order', title: '提交订单' })
 
 function fire(name: HookName, arg?: unknown): void {
-  for (const fn of [...ctx.hooks[name]]) fn(arg)
+  fireHook(ctx, name, arg)
 }
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
   ctx = makeContext()
-  wrapper = mount(SubmitOrder, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  wrapper = mountOnPage(SubmitOrder, ctx)
   fire('load', query)
   fire('show')
   await settle()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageContext } from '@/platform/types'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { pageContext as makePageContext } from './helpers/page'
 import { $off, $on } from '@/platform/events'
 import { getItem, setItem } from '@/utils/cache'
 import type { TechnicianItem } from '@/api/types/booking'
@@ -49,21 +49,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function pageContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true, component: async () => ({}) },
-    query: {},
-    title: ref('理疗师'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const pageContext = (): PageContext => makePageContext({ path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true })
 
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
