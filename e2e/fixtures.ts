@@ -65,6 +65,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   page: async ({ page, standIn }, use) => {
     standIn.reset()
+    // the page's requests in flight, for `settled`
+    let pending = 0
+    page.on('request', () => (pending += 1))
+    page.on('requestfinished', () => (pending -= 1))
+    page.on('requestfailed', () => (pending -= 1))
+    inFlight.set(page, () => pending)
     // every worker has its own stand-in: send the app's service calls there
     await page.route(`${SERVICE}/**`, (route) =>
       route.continue({ url: route.request().url().replace(SERVICE, `http://127.0.0.1:${standIn.port}`) }),
@@ -97,6 +103,38 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
+
+const inFlight = new WeakMap<Page, () => number>()
+
+/**
+ * Waits until the page has settled: no request of its own in flight, two frames painted and no
+ * finite animation or transition still running (a popup's fade-in, a sheet sliding up). Use it
+ * before a screenshot, and before checking that something did NOT happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() =>
+                  resolve(
+                    document
+                      .getAnimations()
+                      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+                  ),
+                ),
+              ),
+            ),
+        ),
+      { message: 'animations running' },
+    )
+    .toBe(true)
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+}
 
 /** Reads a stored value the way the app stores it. */
 export async function stored(page: Page, key: string): Promise<unknown> {
