@@ -5,7 +5,7 @@
  * WeChat's in-browser payment, which exists only inside WeChat's browser (the web build).
  */
 import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject } from '@/api'
-import type { AddProjectParams, OrderFormData, UpgradeProjectParams } from '@/api/types/booking'
+import type { AddProjectParams, OrderFormData, UpgradeProjectParams, WechatPayParams } from '@/api/types/booking'
 import { settings } from '@/config'
 import { $emit } from '@/platform/events'
 import { debugLog } from '@/platform/log'
@@ -125,16 +125,8 @@ export function afterBalancePaid(type: PaymentType, later: Later): void {
 
 // ---- WeChat in-browser payment
 
-/** The service's answer that starts a WeChat payment. */
-export interface WechatPayParams {
-  appId: string
-  timeStamp: string | number
-  nonceStr: string
-  /** Passed on to the bridge as `package`. */
-  PayPackage: string
-  signType: string
-  paySign: string
-}
+/** The service's answer that starts a WeChat payment (`PayPackage` is passed on as `package`). */
+export type { WechatPayParams }
 
 interface WeixinBridge {
   invoke(name: string, args: Record<string, unknown>, callback: (res: { err_msg?: string }) => void): void
