@@ -99,12 +99,13 @@ test.describe('the main road from a fresh start', () => {
     const login = page.locator('.page-host[data-route="pages/login/login"]')
     await login.locator('[data-test="login-mobile"] input').fill('13800138000')
     await login.locator('[data-test="login-code"] input').fill(PASSWORD)
+    // the home tab asks for a coupon activity as soon as it shows after the login
+    const activityAnswer = page.waitForResponse((r) => r.url().includes('/memberCoupon/toastActivity'))
     await login.locator('[data-test="login-submit"]').click()
     await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
     const afterLogin = standIn.journal.findIndex((e) => e.path === '/auth/phoneLogin') + 1
     expect(afterLogin).toBeGreaterThan(0)
     // the home tab asks for the location and may pop up a coupon activity: answer both
-    const activityAnswer = page.waitForResponse((r) => r.url().includes('/memberCoupon/toastActivity'))
     const consent = page.locator('.van-dialog', { hasText: '访问定位' }).locator('.van-dialog__confirm')
     await consent.waitFor()
     await consent.dispatchEvent('click')
