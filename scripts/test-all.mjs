@@ -1,7 +1,7 @@
 // Every check of the project: lint, types, unit tests, both builds, end-to-end tests.
 // Prints one closing line "N passed, N failed" over the test runners.
-// Lint, types and unit tests run side by side, then the two builds side by side, then the e2e suite;
-// each step's output is printed whole when it ends.
+// Lint, types and unit tests run side by side with the two builds and the e2e suite after them; each
+// step's output is printed whole when it ends (the e2e suite's as it runs).
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { ensureBrowser } from './browser.mjs'
@@ -39,33 +39,37 @@ function run(name, args, env = {}, { stream = false } = {}) {
 
 ensureBrowser()
 rmSync('vitest.json', { force: true })
+rmSync('test-results/e2e-report.json', { force: true })
+
+// the web build sends WeChat's authorisation back to its own address: on moved e2e ports, that port
+const buildEnv = process.env.E2E_WEB_PORT ? { MORVANE_WEB_URL: `http://127.0.0.1:${process.env.E2E_WEB_PORT}` } : {}
+
+/** Both builds, then the e2e suite against them. */
+async function buildsAndE2e() {
+  const builds = await Promise.all([
+    run('build (web)', [bin('vite', 'bin/vite.js'), 'build'], buildEnv),
+    run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'], buildEnv),
+  ])
+  if (!builds.every(Boolean)) return
+  await run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], { CI: process.env.CI ?? '' }, { stream: true })
+}
+
 await Promise.all([
   run('lint', [bin('eslint', 'bin/eslint.js'), '.']),
   run('types', [bin('vue-tsc', 'bin/vue-tsc.js'), '--build']),
   run('unit', [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', '--outputFile=vitest.json']),
+  buildsAndE2e(),
 ])
+
 if (existsSync('vitest.json')) {
   const r = JSON.parse(readFileSync('vitest.json', 'utf8'))
   passed += r.numPassedTests
   failed += r.numFailedTests
 }
-
-// the web build sends WeChat's authorisation back to its own address: on moved e2e ports, that port
-const buildEnv = process.env.E2E_WEB_PORT ? { MORVANE_WEB_URL: `http://127.0.0.1:${process.env.E2E_WEB_PORT}` } : {}
-const builds = await Promise.all([
-  run('build (web)', [bin('vite', 'bin/vite.js'), 'build'], buildEnv),
-  run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'], buildEnv),
-])
-const built = builds.every(Boolean)
-
-if (built) {
-  rmSync('test-results/e2e-report.json', { force: true })
-  await run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], { CI: process.env.CI ?? '' }, { stream: true })
-  if (existsSync('test-results/e2e-report.json')) {
-    const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'))
-    passed += r.stats.expected + (r.stats.flaky ?? 0)
-    failed += r.stats.unexpected
-  }
+if (existsSync('test-results/e2e-report.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'))
+  passed += r.stats.expected + (r.stats.flaky ?? 0)
+  failed += r.stats.unexpected
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)
