@@ -5,8 +5,8 @@ import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { pageContext as makePageContext } from './helpers/page'
 import { $off, $on } from '@/platform/events'
 import { getItem, setItem } from '@/utils/cache'
-import type { TechnicianItem } from '@/api/types/booking'
 import TechnicianTab from '@/pages/technician/technician.vue'
+import { rows } from './helpers/therapists'
 
 const api = vi.hoisted(() => ({
   getTechnicianList: vi.fn(),
@@ -23,10 +23,6 @@ vi.mock('@/platform/location', async (orig) => ({ ...(await orig<Record<string, 
 vi.mock('@/common/amap', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...amap }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
-const row = (memberId: number): TechnicianItem => ({
-  memberId, stageName: `师傅${memberId}`, artisticPhoto: '', artisticPhotoShort: '', juli: 1, isFreeFare: 1,
-})
-const rows = (...ids: number[]) => ({ code: 200, rows: ids.map(row), total: ids.length })
 const regeo = (city: string | [], province: string, adcode: string) => ({
   status: '1',
   regeocode: { formatted_address: '', addressComponent: { city, province, adcode, district: '' } },

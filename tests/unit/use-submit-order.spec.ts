@@ -13,6 +13,7 @@ import { $emit, listenerCount } from '@/platform/events'
 import { setItem } from '@/utils/cache'
 import { payFromBalance } from '@/utils/payment'
 import { PAY_METHODS, gated, settle, startService, type Call, type FakeService } from './order-fixture'
+import { ADDR, OPTIMAL, SLOTS, TRAVEL, address, days, taxi } from './helpers/placement'
 
 let service: FakeService
 let calls: Call[]
@@ -21,21 +22,8 @@ const serve: FakeService['serve'] = (key, answer) => service.serve(key, answer)
 const asked = (path: string): Call[] => calls.filter((c) => c.path === path)
 const toasts = (): string[] => ui.showToast.mock.calls.map((c) => ((c as unknown[])[0] as { title: string }).title)
 
-const ADDR = '/technician/customer/addr'
-const TRAVEL = '/technician/customer/order/travel/effectiveList'
-const SLOTS = '/technician/technicianTime/list/21011'
-const OPTIMAL = '/technician/customer/member/queryMemberOptimalCoupon/'
 const PAY = '/technician/customer/trade/balancePay'
 
-const address = (id: number) => ({
-  id, linkman: '林小夏', linkmanPhone: '13800138000', proviceName: '河南省', cityName: '郑州市', countyName: '金水区',
-  addr: '花园路', houseNumber: `${id}室`, latitude: 34.771069, longitude: 113.727262, defAddr: 1,
-})
-const taxi = (price: number) => ({ id: 1, travelType: 'TAXI', travelTypeName: '出租车', remark: '打车', totalPrice: price, travelDistance: 2, busMaxDistance: 10 })
-const days = [
-  { title: '今天', timeList: [{ workDate: '2026-12-27 09:00:00', startTime: '09:00', canService: 0 }, { workDate: '2026-12-27 09:30:00', startTime: '09:30', canService: 1 }] },
-  { title: '明天', timeList: [{ workDate: '2026-12-28 10:00:00', startTime: '10:00', canService: 1 }] },
-]
 const line = { cityProjectId: 101, num: 2, projectPrice: 50, projectName: '中式推拿', markingPrice: 200, projectBasePicture: '' }
 const handoff = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ distance: 0.2, stageName: '郑雅', technicianId: 21011, isFreeFare: 1, projectList: [line], ...over })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, type EffectScope } from 'vue'
-import type { TechnicianItem } from '@/api/types/booking'
 
 const api = vi.hoisted(() => ({
   getTechnicianList: vi.fn(),
@@ -16,11 +15,8 @@ vi.mock('@/platform/location', async (orig) => ({ ...(await orig<Record<string, 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
 import { useTechnicianTab } from '@/pages/technician/use-technician'
+import { rows } from './helpers/therapists'
 
-const row = (memberId: number): TechnicianItem => ({
-  memberId, stageName: `师傅${memberId}`, artisticPhoto: '', artisticPhotoShort: '', juli: 1, isFreeFare: 1,
-})
-const rows = (...ids: number[]) => ({ code: 200, rows: ids.map(row), total: ids.length })
 
 let scope: EffectScope | null = null
 function start(closeListPopups = vi.fn()) {
