@@ -11,8 +11,15 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Console errors and page errors seen during the test; checked at its end. */
+  /**
+   * Console errors and page errors seen during the test. Every test checks them at its end (an
+   * automatic fixture): any that `allowProblems` did not name fails the test.
+   */
   problems: string[]
+  /** Names console problems this test provokes on purpose (a text each contains, or a pattern). */
+  allowProblems: (...patterns: Array<string | RegExp>) => void
+  /** The patterns `allowProblems` collected for this test. */
+  allowedProblems: Array<string | RegExp>
   /** Opens a route of the app ("pages/login/login") with an optional stored state. */
   open: (route: string, options?: { storage?: Record<string, unknown>; query?: string }) => Promise<void>
   /** Logs the seeded member in through the service and stores the login like the app does. */
@@ -31,16 +38,39 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  problems: async ({ page }, use) => {
-    const problems: string[] = []
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
-    page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console: ${m.text()}`)
-    })
-    await use(problems)
+  // eslint-disable-next-line no-empty-pattern
+  allowedProblems: async ({}, use) => {
+    await use([])
   },
+  allowProblems: async ({ allowedProblems }, use) => {
+    await use((...patterns) => {
+      allowedProblems.push(...patterns)
+    })
+  },
+  problems: [
+    async ({ page, allowedProblems }, use, testInfo) => {
+      const problems: string[] = []
+      page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+      page.on('console', (m) => {
+        if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+      })
+      await use(problems)
+      // a test that has already failed keeps its own failure
+      if (testInfo.status !== testInfo.expectedStatus) return
+      const allowed = (p: string): boolean =>
+        allowedProblems.some((a) => (typeof a === 'string' ? p.includes(a) : a.test(p)))
+      expect(problems.filter((p) => !allowed(p)), 'console errors and page errors of the test').toEqual([])
+    },
+    { auto: true },
+  ],
   page: async ({ page, standIn }, use) => {
     standIn.reset()
+    // the page's requests in flight, for `settled`
+    let pending = 0
+    page.on('request', () => (pending += 1))
+    page.on('requestfinished', () => (pending -= 1))
+    page.on('requestfailed', () => (pending -= 1))
+    inFlight.set(page, () => pending)
     // every worker has its own stand-in: send the app's service calls there
     await page.route(`${SERVICE}/**`, (route) =>
       route.continue({ url: route.request().url().replace(SERVICE, `http://127.0.0.1:${standIn.port}`) }),
@@ -73,6 +103,38 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
+
+const inFlight = new WeakMap<Page, () => number>()
+
+/**
+ * Waits until the page has settled: no request of its own in flight, two frames painted and no
+ * finite animation or transition still running (a popup's fade-in, a sheet sliding up). Use it
+ * before a screenshot, and before checking that something did NOT happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() =>
+                  resolve(
+                    document
+                      .getAnimations()
+                      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+                  ),
+                ),
+              ),
+            ),
+        ),
+      { message: 'animations running' },
+    )
+    .toBe(true)
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+}
 
 /** Reads a stored value the way the app stores it. */
 export async function stored(page: Page, key: string): Promise<unknown> {

@@ -1,6 +1,8 @@
 // Every check of the project: lint, types, unit tests, both builds, end-to-end tests.
 // Prints one closing line "N passed, N failed" over the test runners.
-import { spawnSync } from 'node:child_process'
+// Lint, types and unit tests run side by side with the two builds and the e2e suite after them; each
+// step's output is printed whole when it ends (the e2e suite's as it runs).
+import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { ensureBrowser } from './browser.mjs'
 
@@ -10,39 +12,64 @@ let passed = 0
 let failed = 0
 let broken = false
 
-function run(name, args, env = {}) {
-  console.log(`\n=== ${name}`)
-  const r = spawnSync(node, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  if (r.status !== 0) {
-    console.log(`=== ${name} failed (exit ${r.status})`)
-    broken = true
-  }
-  return r.status === 0
+function run(name, args, env = {}, { stream = false } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now()
+    const child = spawn(node, args, {
+      env: { ...process.env, ...env },
+      stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    })
+    const chunks = []
+    if (!stream) {
+      child.stdout.on('data', (d) => chunks.push(d))
+      child.stderr.on('data', (d) => chunks.push(d))
+    }
+    if (stream) console.log(`\n=== ${name}`)
+    child.on('close', (code) => {
+      if (!stream) {
+        console.log(`\n=== ${name}`)
+        process.stdout.write(Buffer.concat(chunks))
+      }
+      console.log(`=== ${name} ${code === 0 ? 'done' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+      if (code !== 0) broken = true
+      resolve(code === 0)
+    })
+  })
 }
 
 ensureBrowser()
-run('lint', [bin('eslint', 'bin/eslint.js'), '.'])
-run('types', [bin('vue-tsc', 'bin/vue-tsc.js'), '--build'])
-
 rmSync('vitest.json', { force: true })
-run('unit', [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', '--outputFile=vitest.json'])
+rmSync('test-results/e2e-report.json', { force: true })
+
+// the web build sends WeChat's authorisation back to its own address: on moved e2e ports, that port
+const buildEnv = process.env.E2E_WEB_PORT ? { MORVANE_WEB_URL: `http://127.0.0.1:${process.env.E2E_WEB_PORT}` } : {}
+
+/** Both builds, then the e2e suite against them. */
+async function buildsAndE2e() {
+  const builds = await Promise.all([
+    run('build (web)', [bin('vite', 'bin/vite.js'), 'build'], buildEnv),
+    run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'], buildEnv),
+  ])
+  if (!builds.every(Boolean)) return
+  await run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], { CI: process.env.CI ?? '' }, { stream: true })
+}
+
+await Promise.all([
+  run('lint', [bin('eslint', 'bin/eslint.js'), '.']),
+  run('types', [bin('vue-tsc', 'bin/vue-tsc.js'), '--build']),
+  run('unit', [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', '--outputFile=vitest.json']),
+  buildsAndE2e(),
+])
+
 if (existsSync('vitest.json')) {
   const r = JSON.parse(readFileSync('vitest.json', 'utf8'))
   passed += r.numPassedTests
   failed += r.numFailedTests
 }
-
-const built = run('build (web)', [bin('vite', 'bin/vite.js'), 'build']) &&
-  run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'])
-
-if (built) {
-  rmSync('test-results/e2e-report.json', { force: true })
-  run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], { CI: process.env.CI ?? '' })
-  if (existsSync('test-results/e2e-report.json')) {
-    const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'))
-    passed += r.stats.expected + (r.stats.flaky ?? 0)
-    failed += r.stats.unexpected
-  }
+if (existsSync('test-results/e2e-report.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'))
+  passed += r.stats.expected + (r.stats.flaky ?? 0)
+  failed += r.stats.unexpected
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)

@@ -15,7 +15,7 @@ const HOME = { lng: 113.727262, lat: 34.771069 }
 
 /** The browser reports WGS-84: the device stands some metres from the default address. */
 function wgs(lng: number, lat: number): { latitude: number; longitude: number } {
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([lng, lat], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
 }
 

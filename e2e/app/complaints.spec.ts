@@ -120,7 +120,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
 })
 
 test.describe('the collect list', () => {
-  const [longitude, latitude] = gcoord.transform([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84)
   test.use({ geolocation: { latitude, longitude }, permissions: ['geolocation'] })
 
   test('a therapist collected on the therapist tab appears in the collect list and goes after un-collecting', async ({ page, open, loginStorage, standIn, problems }) => {

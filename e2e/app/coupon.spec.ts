@@ -12,7 +12,7 @@ const SHOTS = process.env.COUPON_SHOTS ?? 'test-results'
 const HOME = { lng: 113.727262, lat: 34.771069, text: '河南省郑州市金水区花园路国贸360广场A座1808' }
 
 function wgs(lng: number, lat: number): { latitude: number; longitude: number } {
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([lng, lat], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, stored } from '../fixtures'
+import { test, expect, settled, stored } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 import type { StandIn } from '../../mock-service/src/server'
 
@@ -18,7 +18,7 @@ const calls = (journal: JournalEntry[], suffix: string) => journal.filter((e) =>
 
 /** The browser reports WGS-84; the app turns it into GCJ-02 (a shift of a few hundred metres). */
 function wgs(longitude: number, latitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [lng, lat] = gcoord.transform<[number, number]>([longitude, latitude], gcoord.GCJ02, gcoord.WGS84)
   return { latitude: lat, longitude: lng }
 }
 
@@ -72,7 +72,7 @@ test.describe('device inside Zhengzhou', () => {
     await open(ROUTE)
     await answerConsent(page, '取消')
     await expect(rowNames(page)).toHaveText(projectNames(standIn, '4101').slice(0, 10))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls(standIn.journal, '/v3/geocode/regeo')).toEqual([])
     expect(await stored(page, 'locationInfo')).toBeUndefined()
     expect(await stored(page, 'currentLocationInfo')).toBeUndefined()
@@ -199,7 +199,7 @@ test.describe('activity pop-up and red dot', () => {
       const dot = page.locator('.tab-bar__item[data-tab="3"] [data-test="tab-dot"]')
       if (waiting) await expect(dot).toBeVisible()
       else {
-        await page.waitForTimeout(200)
+        await settled(page)
         await expect(dot).toHaveCount(0)
       }
     })
@@ -228,15 +228,15 @@ test('order-now opens choosing a therapist with the whole project in its query',
 test('screenshot of the home tab', async ({ page, open, loginStorage }) => {
   await open(ROUTE, { storage: await loginStorage() })
   await expect(dialog(page)).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/home-consent.png' })
   await answerConsent(page, '取消')
   await expect(rows(page)).toHaveCount(10)
   await expect(home(page).locator('[data-test="activity-image"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/home-activity.png' })
   await home(page).locator('[data-test="activity-close"]').click()
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: 'test-results/home.png' })
   await page.screenshot({ path: 'test-results/home-full.png', fullPage: true })
 })
@@ -249,7 +249,7 @@ test('a city without projects shows the empty state', async ({ page, open, stand
   await expect(empty).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
   await expect(empty.locator('img')).toHaveAttribute('src', /icon_zwsj/)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'test-results/home-empty.png' })
   expect(problems).toEqual([])
 })

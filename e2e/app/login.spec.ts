@@ -1,4 +1,4 @@
-import { test, expect, stored } from '../fixtures'
+import { test, expect, settled, stored } from '../fixtures'
 import { homeTab, loginPage, realProblems, toast } from '../login-helpers'
 import { SEEDED_MEMBER } from '../../mock-service/src/world'
 
@@ -56,7 +56,7 @@ test.describe('login page, app build', () => {
     await expect(login.agree).toHaveAttribute('aria-checked', 'false')
     await login.submit.click()
     await expect(toast(page, '请阅读并勾选用户注册协议')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(standIn.journal.filter((e) => e.path.startsWith('/auth/'))).toEqual([])
     expect(await stored(page, 'accessToken')).toBeUndefined()
     await expect(login.host).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, settled as pageSettled } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The order tab, the order detail, cancelling and evaluating, against the stand-in over real HTTP. */
@@ -166,7 +166,7 @@ test.describe('the order tab', () => {
     const warning = tab(page).locator('[data-test="tips-popup"]')
     await expect(warning).toContainText('进行中的订单被删除，将无法保证您的权益，您可以等待服务完成后再删除！')
     await settled(page)
-    await page.waitForTimeout(400) // the dialog's fade-in
+    await pageSettled(page) // the dialog's fade-in
     await page.screenshot({ path: `${SHOTS}/orders-delete-warning.png` })
     await warning.locator('[data-test="tips-close"]').click()
     await expect(warning).toBeHidden()

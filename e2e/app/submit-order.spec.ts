@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { md5 } from 'js-md5'
-import { test, expect } from '../fixtures'
+import { test, expect, settled } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Order placement and paying from the balance, against the stand-in over real HTTP. */
@@ -14,7 +14,7 @@ const HOME = { lng: 113.727262, lat: 34.771069, text: '河南省郑州市金水�
 
 /** The browser reports WGS-84: a spot some metres from the default address, as the phone would. */
 function wgs(lng: number, lat: number): { latitude: number; longitude: number } {
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([lng, lat], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
 }
 
@@ -99,6 +99,8 @@ test.describe('the main road from a fresh start', () => {
     const login = page.locator('.page-host[data-route="pages/login/login"]')
     await login.locator('[data-test="login-mobile"] input').fill('13800138000')
     await login.locator('[data-test="login-code"] input').fill(PASSWORD)
+    // the home tab asks for a coupon activity as soon as it shows after the login
+    const activityAnswer = page.waitForResponse((r) => r.url().includes('/memberCoupon/toastActivity'))
     await login.locator('[data-test="login-submit"]').click()
     await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
     const afterLogin = standIn.journal.findIndex((e) => e.path === '/auth/phoneLogin') + 1
@@ -108,8 +110,12 @@ test.describe('the main road from a fresh start', () => {
     await consent.waitFor()
     await consent.dispatchEvent('click')
     const activity = page.locator('.page-host[data-route="pages/index/index"] [data-test="activity-close"]')
-    await page.waitForTimeout(500)
-    if (await activity.isVisible()) await activity.dispatchEvent('click')
+    // the pop-up shows exactly when the service offers an activity
+    const offered = ((await (await activityAnswer).json()) as { result?: unknown[] }).result ?? []
+    if (offered.length > 0) {
+      await expect(activity).toBeVisible()
+      await activity.dispatchEvent('click')
+    }
     await page.locator('.tab-bar__item', { hasText: '理疗师' }).click()
 
     const tab = page.locator('.page-host[data-route="pages/technician/technician"]')
@@ -310,18 +316,20 @@ test.describe('order placement', () => {
   })
 
   test('a member without an address is taken to the address list after 1500 ms', async ({ page, open, standIn, loginStorage }) => {
+    await page.clock.install()
     const w = standIn.world()
     w.booking.addresses = w.booking.addresses.filter((a) => a.memberId !== 10001)
     await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
     const p = placement(page)
     await expect(p.addAddress).toBeVisible()
-    const answered = Date.now()
+    const answered = await page.evaluate(() => Date.now())
     await page.screenshot({ path: 'test-results/submit-order-no-address.png' })
     const list = page.locator('.page-host[data-route="pages/my/address-manage/address-manage"]')
-    await page.waitForTimeout(900)
+    await page.clock.runFor(900)
     await expect(list).toHaveCount(0)
+    await page.clock.runFor(600)
     await expect(list).toBeVisible({ timeout: 3000 })
-    expect(Date.now() - answered).toBeGreaterThanOrEqual(1300)
+    expect((await page.evaluate(() => Date.now())) - answered).toBeGreaterThanOrEqual(1300)
     expect(page.url()).toContain('order=1')
     expect(calls(standIn.journal, '/technician/customer/order/travel/effectiveList')).toHaveLength(0)
   })
@@ -339,7 +347,7 @@ test.describe('order placement', () => {
     const tapOnce = () => six.tap({ timeout: 3000 }).catch(() => undefined)
     await Promise.all([tapOnce(), tapOnce(), tapOnce()])
     await expect(page.locator('.page-host[data-route="pages/order/order"]')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(calls(standIn.journal, '/technician/customer/trade/checkPwd')).toHaveLength(1)
     expect(calls(standIn.journal, '/technician/customer/trade/balancePay')).toHaveLength(1)
     const before = 11 // seeded orders of the member
@@ -404,7 +412,7 @@ test.describe('a device far from the address', () => {
     const hint = page.locator('[data-test="hint-tips-popup"]')
     await expect(hint).toContainText('当前服务地址距您所在位置偏差较大，建议您确认地址是否准确')
     const notice = page.locator('.van-dialog', { hasText: '超出此技师免出行费服务范围' })
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(notice).toHaveCount(0)
     await page.screenshot({ path: 'test-results/submit-order-hint.png' })
     await hint.locator('[data-test="tips-confirm"]').click()
@@ -418,7 +426,7 @@ test.describe('a device far from the address', () => {
     const hint = page.locator('[data-test="hint-tips-popup"]')
     await hint.locator('[data-test="tips-close"]').click()
     await expect(hint).toBeHidden()
-    await page.waitForTimeout(500)
+    await settled(page)
     await expect(page.locator('.van-dialog', { hasText: '超出此技师免出行费服务范围' })).toHaveCount(0)
   })
 })

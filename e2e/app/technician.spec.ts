@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, stored } from '../fixtures'
+import { test, expect, settled, stored } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The therapist tab: listing, location, city pick, collecting, booking and the captcha road. */
@@ -14,7 +14,7 @@ const lists = (journal: JournalEntry[]) => journal.filter((e) => e.path === '/te
 
 /** The browser reports WGS-84 near 34.77, 113.72 (Zhengzhou); the app turns it into GCJ-02. */
 const NEAR_ZHENGZHOU = (() => {
-  const [longitude, latitude] = gcoord.transform([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform<[number, number]>([113.72, 34.77], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
 })()
 
@@ -55,7 +55,7 @@ test.describe('without the device location', () => {
     // nothing more is asked for at the bottom of the last page
     await page.mouse.wheel(0, -300)
     await page.mouse.wheel(0, 5000)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(lists(standIn.journal)).toHaveLength(2)
     await front(page).locator('[data-test="chip"]', { hasText: '免出行费' }).click()
     await expect.poll(() => lists(standIn.journal).at(-1)?.query).toMatchObject({ pageNum: '1', isFreeFare: '0', checked: 'true' })
@@ -151,7 +151,9 @@ test('collecting shows at once and holds after a reload', async ({ page, open, l
   await expect(card(page, 21005).locator('[data-test="collect-count"]')).toHaveText(String(before + (wasCollected ? -1 : 1)))
 })
 
-test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems }) => {
+test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems, allowProblems }) => {
+  // a refused captcha check answers 200 with an error body, which the browser reports
+  allowProblems('status of 200')
   await open(ROUTE, { storage: await loginStorage() })
   await card(page, 21003).locator('[data-test="shop"]').click()
   const popup = front(page).locator('[data-test="captcha-popup"]')
@@ -191,18 +193,20 @@ test('the merchant page opens only after the right captcha', async ({ page, open
 })
 
 test('a search by stage name lists the matches, and the text keeps filtering later listings', async ({ page, open, loginStorage, standIn }) => {
+  await page.clock.install()
   await open(ROUTE, { storage: await loginStorage() })
   await expect(cards(page)).toHaveCount(10)
   await front(page).locator('[data-test="search-input"]').fill('苏沐')
   // the keyboard's confirm key starts nothing
   await front(page).locator('[data-test="search-input"]').press('Enter')
-  await page.waitForTimeout(200)
+  await settled(page)
   expect(lists(standIn.journal)).toHaveLength(1)
   await front(page).locator('[data-test="search"]').click()
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first()).toContainText('苏沐')
   expect(lists(standIn.journal).at(-1)?.query.stageName).toBe('苏沐')
-  await page.waitForTimeout(1100)
+  // past the chips' one-second guard
+  await page.clock.runFor(1100)
   await front(page).locator('[data-test="chip"]', { hasText: '跑得较快' }).click()
   await expect.poll(() => lists(standIn.journal).at(-1)?.query).toMatchObject({ stageName: '苏沐', keyword: '1', isFreeFare: '' })
 
@@ -211,11 +215,12 @@ test('a search by stage name lists the matches, and the text keeps filtering lat
   await expect(front(page).locator('[data-test="technician-empty"]')).toBeVisible()
   await expect(front(page).locator('[data-test="technician-empty"]')).toHaveAttribute('data-mode', 'data')
   await expect(cards(page)).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'test-results/technician-empty.png' })
 })
 
 test('photos: the preview opens on the profile picture and saves the picture on show', async ({ page, open, loginStorage, standIn }) => {
+  await page.clock.install()
   await open(ROUTE, { storage: await loginStorage() })
   // the crown lies over the photo of a crowned therapist and opens the same preview
   await card(page, 21001).locator('[data-test="badge-crown"]').click()
@@ -223,13 +228,14 @@ test('photos: the preview opens on the profile picture and saves the picture on 
   await expect(preview).toBeVisible()
   const life = standIn.world().booking.technicians.find((t) => t.memberId === 21001)!.lifePhotos
   await expect(preview.locator('.van-image-preview__index')).toHaveText(`1 / ${life.length + 1}`)
-  await page.waitForTimeout(300)
+  await settled(page)
 
   // a long press on the picture offers saving it; the browser gets it as a download
   const cdp = await page.context().newCDPSession(page)
   const point = [{ x: 187, y: 400, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(800)
+  // held long enough to count as a long press
+  await page.clock.runFor(800)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const save = page.locator('.van-action-sheet__item', { hasText: '保存图片到本地' })
   await expect(save).toBeVisible()
@@ -258,14 +264,14 @@ test('a guest sees the list and is sent to the login page to book', async ({ pag
 test('screenshots of the tab and its popups', async ({ page, open, loginStorage }) => {
   await open(ROUTE, { storage: await loginStorage() })
   await expect(cards(page)).toHaveCount(10)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/technician-tab.png' })
 
   await card(page, 21001).locator('[data-test="book"]').click()
   const popup = front(page).locator('[data-test="project-popup"]')
   await expect(popup.locator('[data-test="project-row"]').first()).toBeVisible()
   await popup.locator('[data-test="plus"]').first().click()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/technician-popup.png' })
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(popup).toBeHidden()
@@ -273,12 +279,12 @@ test('screenshots of the tab and its popups', async ({ page, open, loginStorage 
   await card(page, 21003).locator('[data-test="comments"]').click()
   const evaluations = front(page).locator('[data-test="evaluate-popup"]')
   await expect(evaluations).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/technician-evaluations.png' })
   await evaluations.locator('[data-test="qualification"]').click()
   const captcha = front(page).locator('[data-test="captcha-popup"]')
   await expect(captcha).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/technician-captcha.png' })
 
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, navTitle, stored } from '../fixtures'
+import { test, expect, navTitle, settled, stored } from '../fixtures'
 import { pages } from '../../src/pages.config'
 
 const front = (page: Page) => page.locator('.page-host:visible')
@@ -88,7 +88,7 @@ test('pull-down refresh is offered exactly on the routes flagged for it', async 
 test('a downward drag pulls a flagged page and does nothing on another', async ({ page, open }) => {
   await open('pages/my/balance/balance')
   await expect(navTitle(page)).toHaveText('余额')
-  await page.waitForTimeout(300)
+  await settled(page)
   await dragDown(page, false)
   await expect(front(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
   await open('pages/my/coupon/coupon')
@@ -110,13 +110,16 @@ test('browser back to a page opened at its own address finds that same page aliv
 })
 
 test('an ended login (401) clears it and opens the login page once', async ({ page, open, standIn, problems }) => {
+  await page.clock.install()
   await open('pages/index/index', {
     storage: { accessToken: 'token-the-service-no-longer-knows', user: { memberIdStr: '10001', mobile: '13800138000' }, wechat_login_tag: true },
   })
   await expect(front(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expect(navTitle(page)).toHaveText('登录')
-  // several calls answered 401: one login page, no toast
-  await page.waitForTimeout(500)
+  // several calls answered 401: one login page, no toast (a refusal's toast would come 100 ms later)
+  await settled(page)
+  await page.clock.runFor(500)
+  await settled(page)
   await expect(page.locator('.page-host[data-route="pages/login/login"]')).toHaveCount(1)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(await stored(page, 'accessToken')).toBeUndefined()

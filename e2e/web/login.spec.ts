@@ -1,4 +1,4 @@
-import { test, expect, stored, SERVICE } from '../fixtures'
+import { test, expect, settled, stored, SERVICE } from '../fixtures'
 import { homeTab, loginPage, realProblems, toast } from '../login-helpers'
 
 const AUTHORIZE = `${SERVICE}/connect/oauth2/authorize`
@@ -69,7 +69,7 @@ test.describe('login page, web build', () => {
     await login.wechat.click()
     await expect(toast(page, '微信授权已失效，请重新授权')).toBeVisible()
     await expect(login.host).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(standIn.journal.filter((e) => e.path === '/auth/wechatLogin')).toEqual([])
     expect(await stored(page, 'accessToken')).toBeUndefined()
     await expect(homeTab(page)).toHaveCount(0)
@@ -85,7 +85,7 @@ test.describe('login page, web build', () => {
     await login.agree.click()
     await login.wechat.click()
     await expect(toast(page, '请阅读并勾选用户注册协议')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(navigations).toEqual([])
     expect(await stored(page, 'wechat_login_tag')).toBeUndefined()
   })

@@ -9,10 +9,26 @@
  * four fields. A detection writes both with the same value; a city picked by hand rewrites
  * `locationInfo` alone. Nothing removes them one by one; only a clearing of the whole storage.
  */
-import type { RunRegion } from '@/api/types/booking'
-import { Keys, getItem, setItem } from '@/utils/cache'
+import { debugLog } from '@/platform/log'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export type { RunRegion }
+/** The storage keys (the same texts as `Keys.locationInfo` / `Keys.currentLocationInfo` of the cache). */
+const LOCATION_KEY = 'locationInfo'
+const CURRENT_LOCATION_KEY = 'currentLocationInfo'
+
+/** The two fields of an operating-city row (`RunRegion`) read here. */
+export interface RegionRow {
+  regionId?: unknown
+  cityName?: unknown
+}
+
+function store(key: string, value: LocationInfo): void {
+  try {
+    setStorageSync(key, value)
+  } catch (e) {
+    debugLog('storage write failed', key, e)
+  }
+}
 
 /** A stored location: coordinates in GCJ-02 as text, the four-digit city code and the city's name. */
 export interface LocationInfo {
@@ -71,34 +87,34 @@ export function asStoredLocation(value: unknown): StoredLocation {
 
 /** The stored browsing location (an empty record before the first detection). */
 export function readLocationInfo(): StoredLocation {
-  return asStoredLocation(getItem(Keys.locationInfo))
+  return asStoredLocation(getStorageSync(LOCATION_KEY))
 }
 
 /** The stored detected location (an empty record before the first detection). */
 export function readCurrentLocationInfo(): StoredLocation {
-  return asStoredLocation(getItem(Keys.currentLocationInfo))
+  return asStoredLocation(getStorageSync(CURRENT_LOCATION_KEY))
 }
 
 /** A completed detection: the same record as the browsing location, then as the detected one. */
 export function storeDetectedLocation(location: LocationInfo): void {
   const record: LocationInfo = { ...location }
-  setItem(Keys.locationInfo, record)
-  setItem(Keys.currentLocationInfo, { ...record })
+  store(LOCATION_KEY, record)
+  store(CURRENT_LOCATION_KEY, { ...record })
 }
 
 /** A city picked by hand: the browsing location alone; the detected one keeps the last detected place. */
 export function storeBrowsingLocation(location: LocationInfo): void {
-  setItem(Keys.locationInfo, { ...location })
+  store(LOCATION_KEY, { ...location })
 }
 
 /** The rows of `getRunRegionList` as { regionId, city } pairs. */
-export function toOperatingCities(rows: ReadonlyArray<Partial<RunRegion>> | null | undefined): OperatingCity[] {
+export function toOperatingCities(rows: ReadonlyArray<RegionRow | null | undefined> | null | undefined): OperatingCity[] {
   if (!Array.isArray(rows)) return []
   const out: OperatingCity[] = []
   for (const row of rows) {
     const regionId = fieldText(row?.regionId)
     if (!regionId) continue
-    out.push({ regionId, city: fieldText(row.cityName) ?? '' })
+    out.push({ regionId, city: fieldText(row?.cityName) ?? '' })
   }
   return out
 }

@@ -30,6 +30,10 @@ export const webUrl = environments.pro.webUrl
 /** Environment name; the login page shows its phone form in every build when it reads "deveploment". */
 export const env = 'production' as string
 
+function platformOf(value: string | undefined): 'app' | 'h5' {
+  return value === 'app' ? 'app' : 'h5'
+}
+
 export const settings = {
   amapHost: origin(vars.MORVANE_AMAP_HOST, 'https://restapi.amap.com'),
   amapKey: vars.MORVANE_AMAP_KEY ?? '',
@@ -44,7 +48,7 @@ export const settings = {
   /** Map tile address with {z}, {x} and {y} (GCJ-02 tiles in the web-mercator grid). */
   mapTiles: vars.MORVANE_MAP_TILES ?? '',
   /** "app" for the phone build, "h5" for the web build opened inside WeChat. */
-  platform: (vars.MORVANE_PLATFORM === 'app' ? 'app' : 'h5') as 'app' | 'h5',
+  platform: platformOf(vars.MORVANE_PLATFORM),
 }
 
 export default { baseUrl, webUrl, env }

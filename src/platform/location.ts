@@ -17,11 +17,11 @@ export function getLocation(timeout = 15000): Promise<DeviceLocation> {
         // the converter is fetched only once a position is asked for
         import('gcoord').then(
           ({ default: gcoord }) => {
-            const [longitude, latitude] = gcoord.transform(
+            const [longitude, latitude] = gcoord.transform<[number, number]>(
               [pos.coords.longitude, pos.coords.latitude],
               gcoord.WGS84,
               gcoord.GCJ02,
-            ) as [number, number]
+            )
             resolve({ longitude, latitude })
           },
           (e: unknown) => reject({ errMsg: `getLocation:fail ${String(e)}` }),

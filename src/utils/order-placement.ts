@@ -2,7 +2,9 @@
  * Pure rules of order placement: the project sum, the amount payable, the first bookable time
  * slot, the choice of a travel option and the pay button's tests. Amounts are whole cents.
  */
+import type { TechnicianDay, TimeSlot as WireTimeSlot, TravelOption as WireTravelOption } from '@/api/types/booking'
 import { parseCents, timesCents, toCents } from './money'
+import { PAY_METHOD } from './payment'
 
 /** One order line as far as the sum needs it. */
 export interface PricedLine {
@@ -30,18 +32,15 @@ export function payableCents(sumCents: number, couponCents: number, fareCents: n
   return MIN_PAYABLE_CENTS
 }
 
-/** A bookable slot of a therapist's day. */
-export interface TimeSlot {
-  workDate?: string | null
-  startTime?: string | null
-  /** 0 not bookable, 1 bookable. */
-  canService?: number | string | null
-  /** Set when another order holds the slot. */
-  orderSn?: string | null
-}
+/** A wire record as these rules read it: any field may be missing, null or sent as text. */
+type Loose<T> = { [K in keyof T]?: T[K] | string | null }
 
+/** A bookable slot of a therapist's day (the service's `TimeSlot`). */
+export type TimeSlot = Loose<Omit<WireTimeSlot, 'id'>>
+
+/** A therapist's day (the service's `TechnicianDay`). */
 export interface TimeDay {
-  title?: string
+  title?: TechnicianDay['title']
   timeList?: TimeSlot[] | null
 }
 
@@ -110,16 +109,8 @@ export function slotRefusal(slot: TimeSlot): string | null {
   return slot.orderSn ? '当前时间已被预约，请选择其他时间' : '当前时间未开启，请选择其他时间'
 }
 
-/** A travel option of the service. */
-export interface TravelOption {
-  id?: number | string
-  travelType?: string
-  travelTypeName?: string
-  remark?: string
-  totalPrice?: number | string | null
-  travelDistance?: number | string | null
-  busMaxDistance?: number | string | null
-}
+/** A travel option of the service (its `TravelOption`). */
+export type TravelOption = Loose<WireTravelOption>
 
 /** Whether a tag tap may choose this option: a bus ride longer than the bus limit is refused. */
 export function travelRefusal(option: TravelOption): string | null {
@@ -160,18 +151,23 @@ export interface PayState {
   payableCents: number
 }
 
+/** What a chosen payment method leads to: the balance to the payment password, the others are not offered yet. */
+export function methodDecision(paymentMethodId: unknown): Exclude<PayDecision, { kind: 'bindPhone' }> {
+  const method = String(paymentMethodId)
+  if (method === PAY_METHOD.balance) return { kind: 'password' }
+  if (method === PAY_METHOD.wechat) return { kind: 'toast', title: '即将发布，请耐心等待！' }
+  return { kind: 'toast', title: '请先选择其他支付方式' }
+}
+
 /** What a tap on the pay button does. */
 export function payDecision(state: PayState): PayDecision {
   if (!state.mobile) return { kind: 'bindPhone' }
-  const method = String(state.paymentMethodId)
-  if (method === '3') {
-    if (!state.serviceDate) return { kind: 'toast', title: '该理疗师暂不可约！' }
-    const balance = parseCents(state.totalBalance)
-    if (balance !== null && balance < state.payableCents) return { kind: 'toast', title: '可用余额不足！' }
-    return { kind: 'password' }
-  }
-  if (method === '2') return { kind: 'toast', title: '即将发布，请耐心等待！' }
-  return { kind: 'toast', title: '请先选择其他支付方式' }
+  const decision = methodDecision(state.paymentMethodId)
+  if (decision.kind !== 'password') return decision
+  if (!state.serviceDate) return { kind: 'toast', title: '该理疗师暂不可约！' }
+  const balance = parseCents(state.totalBalance)
+  if (balance !== null && balance < state.payableCents) return { kind: 'toast', title: '可用余额不足！' }
+  return decision
 }
 
 /** The display text of an address: province, city, county, street and house number, unseparated. */

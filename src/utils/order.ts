@@ -6,6 +6,7 @@
  * action from a status.
  */
 import type { CustomerButtonPermission, OrderInfo, OrderListTag } from '@/api/types/booking'
+import { useLater } from '@/platform/page-scope'
 import { centsToFixed, centsToPlain, parseCents, timesCents } from './money'
 
 // ---- list tabs
@@ -224,25 +225,27 @@ export interface Countdown {
 /**
  * A countdown in one-second steps. `onTick` gets the milliseconds left at once and after every
  * step, measured against the clock (a late timer does not slow it down); at zero it gets 0 one
- * last time and stops by itself. Whoever starts it stops it when the page goes.
+ * last time and stops by itself. Created in a page's setup, it stops when the page goes.
  */
 export function createCountdown(onTick: (msLeft: number) => void, now: () => number = () => Date.now()): Countdown {
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const later = useLater()
+  let cancel: (() => void) | null = null
   let deadline = 0
 
   function stop(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    cancel?.()
+    cancel = null
   }
 
   function step(): void {
-    timer = null
+    cancel = null
+    if (!later.isAlive()) return
     const left = Math.max(0, deadline - now())
     onTick(left)
     if (left <= 0) return
     // wake at the next whole second of the time left
     const wait = left % 1000 || 1000
-    timer = setTimeout(step, wait)
+    cancel = later.after(wait, step)
   }
 
   function start(ms: unknown): void {
@@ -252,5 +255,5 @@ export function createCountdown(onTick: (msLeft: number) => void, now: () => num
     step()
   }
 
-  return { start, stop, running: () => timer !== null }
+  return { start, stop, running: () => cancel !== null }
 }

@@ -5,23 +5,26 @@
  * WeChat's in-browser payment, which exists only inside WeChat's browser (the web build).
  */
 import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject } from '@/api'
-import type { AddProjectParams, OrderFormData, UpgradeProjectParams } from '@/api/types/booking'
+import type { AddProjectParams, OrderFormData, UpgradeProjectParams, WechatPayParams } from '@/api/types/booking'
 import { settings } from '@/config'
 import { $emit } from '@/platform/events'
 import { debugLog } from '@/platform/log'
 import { PAY_OK, requestWechatPayment, wechatPayAvailable, type WechatPayRequest } from '@/platform/wechat'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import type { ResponseEnvelope } from './request'
+import { REFUSAL_SHOWN_BY_CALLER, refusalShown, type ResponseEnvelope } from './request'
+
+export { REFUSAL_SHOWN_BY_CALLER }
+
+/** The payment methods of the service (`paymentMethodItem.methodId`). */
+export const PAY_METHOD = Object.freeze({ wechat: '2', balance: '3' } as const)
+export type PayMethodId = (typeof PAY_METHOD)[keyof typeof PAY_METHOD]
 
 /** 1 new order, 2 pending order, 3 add-on projects, 4 upgrade. */
 export type PaymentType = 1 | 2 | 3 | 4
 
 export const ORDER_TAB = '/pages/order/order'
 export const PAY_STATUS_PAGE = '/pages/order/pay-callback/pay-callback'
-
-/** The service's refusal of a new order that the caller shows itself (a changed price and the like). */
-export const REFUSAL_SHOWN_BY_CALLER = 777
 
 /** How a balance payment ended. */
 export type BalancePayOutcome =
@@ -36,17 +39,36 @@ export function toPaymentType(value: unknown): PaymentType {
   return n === 2 || n === 3 || n === 4 ? n : 1
 }
 
-/** The payment call of a type, sent with the popup's `formData`. */
-function balanceCall(type: PaymentType, formData: Record<string, unknown>): Promise<ResponseEnvelope> {
-  switch (type) {
+/** The body a pending order is paid with. */
+export interface PendingOrderPayment {
+  orderSn: string
+  paymentMethodId: string
+}
+
+/** The body of each payment type. */
+export interface PaymentForms {
+  1: OrderFormData
+  2: PendingOrderPayment
+  3: AddProjectParams
+  4: UpgradeProjectParams
+}
+
+/** The body of any payment type, as the payment-password popup takes it. */
+export type PaymentForm = PaymentForms[PaymentType]
+
+type BalanceRequest = { [T in PaymentType]: { type: T; form: PaymentForms[T] } }[PaymentType]
+
+/** The payment call of a type, sent with its body. */
+function balanceCall(req: BalanceRequest): Promise<ResponseEnvelope> {
+  switch (req.type) {
     case 2:
-      return balancePayOrder(String(formData.orderSn ?? ''), String(formData.paymentMethodId ?? ''))
+      return balancePayOrder(String(req.form.orderSn ?? ''), String(req.form.paymentMethodId ?? ''))
     case 3:
-      return balancePayAddProject(formData as unknown as AddProjectParams)
+      return balancePayAddProject(req.form)
     case 4:
-      return balanceUpgradeProject(formData as unknown as UpgradeProjectParams)
-    default:
-      return balancePay(formData as unknown as OrderFormData)
+      return balanceUpgradeProject(req.form)
+    case 1:
+      return balancePay(req.form)
   }
 }
 
@@ -57,16 +79,17 @@ interface Rejection {
 }
 
 /** Makes the payment call of the type and tells how it ended; it never rejects. */
-export async function payFromBalance(type: PaymentType, formData: Record<string, unknown>): Promise<BalancePayOutcome> {
+export async function payFromBalance<T extends PaymentType>(type: T, formData: PaymentForms[T]): Promise<BalancePayOutcome> {
   try {
-    await balanceCall(type, formData)
+    // the type and its body travel together from here on
+    await balanceCall({ type, form: formData } as BalanceRequest)
     return { status: 'paid' }
   } catch (e) {
     const r = (e ?? {}) as Rejection
     if (r.data && typeof r.data === 'object') {
       const code = Number(r.data.code)
       const msg = String(r.data.msg || r.data.message || '')
-      return { status: 'refused', code, msg, shown: code !== REFUSAL_SHOWN_BY_CALLER }
+      return { status: 'refused', code, msg, shown: refusalShown(code) }
     }
     debugLog('balance payment unanswered', type)
     return { status: 'unanswered' }
@@ -103,16 +126,8 @@ export function afterBalancePaid(type: PaymentType, later: Later): void {
 
 // ---- WeChat in-browser payment
 
-/** The service's answer that starts a WeChat payment. */
-export interface WechatPayParams {
-  appId: string
-  timeStamp: string | number
-  nonceStr: string
-  /** Passed on to the bridge as `package`. */
-  PayPackage: string
-  signType: string
-  paySign: string
-}
+/** The service's answer that starts a WeChat payment (`PayPackage` is passed on as `package`). */
+export type { WechatPayParams }
 
 /** Whether WeChat's payment bridge is there to ask (inside WeChat's browser only). */
 function bridge(): boolean {

@@ -9,6 +9,14 @@ import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
 
+/** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
+export const REFUSAL_SHOWN_BY_CALLER = 777
+
+/** Whether the request road has already shown the message of a refusal with this code. */
+export function refusalShown(code: number): boolean {
+  return code !== REFUSAL_SHOWN_BY_CALLER
+}
+
 /** The JSON body of every service answer. */
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -53,7 +61,7 @@ function endLogin(token: string): void {
 }
 
 function failureText(body: ResponseEnvelope | undefined): string {
-  return (body?.msg || body?.message || FALLBACK_ERROR) as string
+  return body?.msg || body?.message || FALLBACK_ERROR
 }
 
 /** The single road to the booking service. */
@@ -71,7 +79,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
     }).then(
       (res) => {
         hideLoading()
-        const body = (res.data && typeof res.data === 'object' ? res.data : { code: -1 }) as ResponseEnvelope<T>
+        const body = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
         const code = Number(body.code)
         if (code === 0 || code === 200) {
           resolve(body)
@@ -82,7 +90,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         setTimeout(() => {
-          if (code !== 777) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          if (refusalShown(code)) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
           reject({ ...res, data: body })
         }, 100)
       },

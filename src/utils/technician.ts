@@ -5,8 +5,8 @@
 import type {
   Id,
   OrderParams,
-  OrderProjectLine,
   ProjectInfo,
+  RunRegion,
   TechnicianDetailsRow,
   TechnicianItem,
   TechnicianListQuery,
@@ -170,12 +170,12 @@ export interface CityEntry {
   customerLongitude: string | number
 }
 
-export function cityEntries(rows: ReadonlyArray<Record<string, unknown>> | null | undefined): CityEntry[] {
+export function cityEntries(rows: ReadonlyArray<RunRegion> | null | undefined): CityEntry[] {
   return (rows ?? []).map((r) => ({
-    regionId: r.regionId as string,
-    city: r.cityName as string,
-    customerLatitude: r.customerLatitude as string,
-    customerLongitude: r.customerLongitude as string,
+    regionId: r.regionId,
+    city: r.cityName,
+    customerLatitude: r.customerLatitude,
+    customerLongitude: r.customerLongitude,
   }))
 }
 
@@ -254,7 +254,7 @@ export function buildOrderParams(
       projectPrice: r.projectPrice,
       projectBasePicture: r.projectBasePicture,
       markingPrice: r.markingPrice,
-    })) as OrderProjectLine[],
+    })),
   }
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
 import type { ProjectInfo, RunRegion } from '@/api/types/booking'
 import type { ResponseEnvelope } from '@/utils/request'
 
@@ -29,30 +28,17 @@ vi.mock('@/common/amap', async (orig) => ({ ...(await orig<Record<string, unknow
 import HomePage from '@/pages/index/index.vue'
 import { $emit, listenerCount } from '@/platform/events'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { fireHook, pageContext as makePageContext } from './helpers/page'
 import type { HookName, PageContext } from '@/platform/types'
 import { tabBarDots } from '@/platform/window'
 import { Keys, getItem, setItem } from '@/utils/cache'
 
 // ---- fixture
 
-function pageContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref('Morvane'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const pageContext = (): PageContext => makePageContext({ path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true })
 
 function fire(ctx: PageContext, hook: HookName): void {
-  for (const fn of [...ctx.hooks[hook]]) fn(hook === 'load' ? {} : undefined)
+  fireHook(ctx, hook, hook === 'load' ? {} : undefined)
 }
 
 let wrapper: VueWrapper | null = null

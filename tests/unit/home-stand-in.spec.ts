@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -19,6 +18,7 @@ vi.mock('@/platform/location', () => ({ getLocation: device.getLocation, isLocat
 import HomePage from '@/pages/index/index.vue'
 import { $emit } from '@/platform/events'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { pageContext } from './helpers/page'
 import type { HookName, PageContext } from '@/platform/types'
 import { Keys, getItem } from '@/utils/cache'
 import { startStandIn } from './helpers/stand-in'
@@ -51,19 +51,7 @@ async function until(check: () => void, ms = 3000): Promise<void> {
 }
 
 function openHome(): VueWrapper {
-  ctx = {
-    id: 1,
-    route: { path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref('Morvane'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: true,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
+  ctx = pageContext({ path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, loaded: true })
   wrapper = mount(HomePage, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT]: ctx } } })
   fire('load')
   fire('show')

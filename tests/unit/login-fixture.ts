@@ -1,28 +1,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { fireHook, pageContext as makePageContext } from './helpers/page'
 import type { HookName, PageContext, PageQuery } from '@/platform/types'
 
 /** A page context like the page stack gives, with hooks the test fires itself. */
 export function pageContext(path: string, title: string, query: PageQuery = {}): PageContext {
-  return {
-    id: 1,
-    route: { path, title, pullDown: false, component: () => Promise.resolve({}) },
-    query,
-    title: ref(title),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
+  return makePageContext({ path, title, query })
 }
 
-export function fire(ctx: PageContext, hook: HookName, arg?: unknown): void {
-  for (const fn of [...ctx.hooks[hook]]) fn(arg)
-}
+export const fire: (ctx: PageContext, hook: HookName, arg?: unknown) => void = fireHook
 
 export interface MountedPage {
   wrapper: VueWrapper

@@ -9,7 +9,7 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
 const device = vi.hoisted(() => ({
-  platform: 'app' as 'app' | 'h5',
+  platform: 'app',
   getLocation: vi.fn((): Promise<{ longitude: number; latitude: number }> => Promise.reject({ errMsg: 'getLocation:fail denied' })),
 }))
 const leave = vi.hoisted(() => ({ sendBrowserTo: vi.fn((_url: string) => true) }))
@@ -239,7 +239,7 @@ describe('login page: logging in', () => {
       loginType: 'CUSTOMER',
     })
     expect(getItem(Keys.user)).toMatchObject({ memberIdStr: '10001', mobile: SEEDED_MEMBER.mobile })
-    expect(s.world().tokens.get(getItem<string>(Keys.accessToken) as string)).toBe(10001)
+    expect(s.world().tokens.get(getItem<string>(Keys.accessToken))).toBe(10001)
   })
 
   it('a refused login shows the message, stores nothing and keeps the form', async () => {
@@ -330,11 +330,11 @@ describe('login page: leaving for WeChat', () => {
     const w = await open()
     await tap(w, 'login-wechat')
     expect(getItem(RawKeys.wechatLoginTag)).toBe(true)
-    const first = getItem<string>(OAUTH_STATE_KEY) as string
+    const first = getItem<string>(OAUTH_STATE_KEY)
     expect(first).toMatch(/^[A-Za-z0-9]{32}$/)
     expect(leave.sendBrowserTo).toHaveBeenCalledWith(authorizeUrl(first))
     await tap(w, 'login-wechat')
-    const second = getItem<string>(OAUTH_STATE_KEY) as string
+    const second = getItem<string>(OAUTH_STATE_KEY)
     expect(second).not.toBe(first)
     expect(leave.sendBrowserTo).toHaveBeenLastCalledWith(authorizeUrl(second))
   })

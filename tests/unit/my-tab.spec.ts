@@ -9,7 +9,7 @@ const stack = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => []),
-  topEntry: { value: null as unknown },
+  topEntry: { value: null },
 }))
 const scanner = vi.hoisted(() => ({
   scanCode: vi.fn((_o?: unknown): Promise<{ result: string }> => Promise.resolve({ result: '' })),

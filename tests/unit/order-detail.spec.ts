@@ -6,7 +6,7 @@ const stack = await vi.hoisted(async () => (await import('./helpers/platform-moc
 const dialog = vi.hoisted(() => ({ ask: vi.fn(() => Promise.resolve<'confirm' | 'cancel'>('confirm')) }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
-vi.mock('@/pages/order/components/ask', () => dialog)
+vi.mock('@/platform/ask', () => dialog)
 
 import OrderDetail from '@/pages/order/order-detail/order-detail.vue'
 import type { OrderInfo } from '@/api/types/booking'

@@ -1,12 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import { baseUrl } from '@/config'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import type { HookName, PageContext, PageQuery } from '@/platform/types'
 import type { OrderInfo } from '@/api/types/booking'
 import { setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
+import { fireHook, mountOnPage, pageContext } from './helpers/page'
 
 /**
  * A small fake booking service behind fetch for the order pages' tests, and a page host that
@@ -68,19 +68,7 @@ export function gated(): {
 }
 
 export function makeContext(path: string, pullDown = true): PageContext {
-  return {
-    id: 1,
-    route: { path, title: '', pullDown, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref(''),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
+  return pageContext({ path, pullDown })
 }
 
 export interface HostedPage {
@@ -93,10 +81,8 @@ export interface HostedPage {
 
 export function hostPage(component: Component, path: string, query: PageQuery = {}): HostedPage {
   const ctx = makeContext(path)
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = (name: HookName, arg?: unknown): void => {
-    for (const fn of [...ctx.hooks[name]]) fn(arg)
-  }
+  const wrapper = mountOnPage(component, ctx)
+  const fire = (name: HookName, arg?: unknown): void => fireHook(ctx, name, arg)
   ctx.loaded = true
   fire('load', query)
   fire('show')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ref } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
@@ -11,10 +10,11 @@ vi.mock('@/platform/location', () => here)
 
 import SubmitOrder from '@/pages/technician/submit-order/submit-order.vue'
 import { $emit, listenerCount } from '@/platform/events'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { fireHook, mountOnPage, pageContext } from './helpers/page'
 import type { HookName, PageContext } from '@/platform/types'
 import { setItem } from '@/utils/cache'
 import { PAY_METHODS, gated, settle, startService, type Call, type FakeService } from './order-fixture'
+import { ADDR, OPTIMAL, SLOTS, TRAVEL, address, bus, days, taxi } from './helpers/placement'
 
 // ---- the fake booking service behind fetch
 
@@ -22,21 +22,6 @@ let service: FakeService
 let calls: Call[]
 const serve: FakeService['serve'] = (key, answer) => service.serve(key, answer)
 
-const ADDR = '/technician/customer/addr'
-const TRAVEL = '/technician/customer/order/travel/effectiveList'
-const SLOTS = '/technician/technicianTime/list/21011'
-const OPTIMAL = '/technician/customer/member/queryMemberOptimalCoupon/'
-
-const address = (id: number, latitude = 34.771069, longitude = 113.727262) => ({
-  id, linkman: '林小夏', linkmanPhone: '13800138000', proviceName: '河南省', cityName: '郑州市', countyName: '金水区',
-  addr: '花园路', houseNumber: `${id}室`, latitude, longitude, defAddr: 1,
-})
-const taxi = (price: number) => ({ id: 1, travelType: 'TAXI', travelTypeName: '出租车', remark: '打车', totalPrice: price, travelDistance: 2, busMaxDistance: 10 })
-const bus = { id: 2, travelType: 'BUS', travelTypeName: '公交/地铁', remark: '公交', totalPrice: 0, travelDistance: 12, busMaxDistance: 10 }
-const days = [
-  { title: '今天', timeList: [{ workDate: '2026-12-27 09:00:00', startTime: '09:00', canService: 0 }, { workDate: '2026-12-27 09:30:00', startTime: '09:30', canService: 1 }] },
-  { title: '明天', timeList: [{ workDate: '2026-12-28 10:00:00', startTime: '10:00', canService: 1 }] },
-]
 
 const handoff = (lines: Array<{ cityProjectId: number; num: number; projectPrice: number }>, isFreeFare = 1) =>
   JSON.stringify({
@@ -49,29 +34,15 @@ const handoff = (lines: Array<{ cityProjectId: number; num: number; projectPrice
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
-function makeContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/technician/submit-order/submit-order', title: '提交订单', pullDown: false, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref('提交订单'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const makeContext = (): PageContext => pageContext({ path: 'pages/technician/submit-order/submit-order', title: '提交订单' })
 
 function fire(name: HookName, arg?: unknown): void {
-  for (const fn of [...ctx.hooks[name]]) fn(arg)
+  fireHook(ctx, name, arg)
 }
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
   ctx = makeContext()
-  wrapper = mount(SubmitOrder, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  wrapper = mountOnPage(SubmitOrder, ctx)
   fire('load', query)
   fire('show')
   await settle()

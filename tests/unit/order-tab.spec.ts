@@ -6,7 +6,7 @@ const stack = await vi.hoisted(async () => (await import('./helpers/platform-moc
 const dialog = vi.hoisted(() => ({ ask: vi.fn(() => Promise.resolve<'confirm' | 'cancel'>('confirm')) }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
-vi.mock('@/pages/order/components/ask', () => dialog)
+vi.mock('@/platform/ask', () => dialog)
 
 import OrderTab from '@/pages/order/order.vue'
 import { $emit, listenerCount } from '@/platform/events'

@@ -61,8 +61,8 @@ describe('the buttons the service permits', () => {
     ['all false', only()],
     ['falsy values', { complain: 0, canPay: '', cancelOrderInfo: null }],
   ])('flags %s show no button', (_name, flags) => {
-    expect(listButtons(flags as never)).toEqual([])
-    expect(detailButtons(flags as never)).toEqual([])
+    expect(listButtons(flags)).toEqual([])
+    expect(detailButtons(flags)).toEqual([])
   })
 })
 

@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h, ref } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onPageDispose, useGlobalEvent, useLater } from '@/platform/page-scope'
 import { $emit, listenerCount } from '@/platform/events'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { pageContext } from './helpers/page'
 import type { PageContext } from '@/platform/types'
 
-function makeContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/x/x', title: '', pullDown: false, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref(''),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: true,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const makeContext = (): PageContext => pageContext({ loaded: true })
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createLatest, usePaging, type PageAnswer, type Paging } from '@/utils/mixin'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { setLogSink } from '@/platform/log'
 import type { PageContext } from '@/platform/types'
+import { pageContext } from './helpers/page'
 
 let logLines: string[]
 beforeEach(() => {
@@ -16,21 +17,7 @@ afterEach(() => {
 })
 
 /** A page context like the page host provides, so the reach-bottom hook can be fired. */
-function fakeContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/x/x', title: '', pullDown: false, component: () => Promise.resolve({}) },
-    query: {},
-    title: ref(''),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: true,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const fakeContext = (): PageContext => pageContext({ loaded: true })
 
 /** Mounts a host page using the paging; returns its paging and the fake page context. */
 function host<Row = number>(getList: (reset: boolean) => unknown, pageSize = 10) {

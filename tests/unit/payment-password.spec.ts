@@ -17,6 +17,7 @@ import { baseUrl } from '@/config'
 import { $off, $on } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setItem } from '@/utils/cache'
+import type { OrderFormData } from '@/api/types/booking'
 
 /** A small fake booking service behind fetch: answers by "METHOD path", journals every call. */
 interface Call {
@@ -59,14 +60,19 @@ const WALLET = '/technician/admin/wallet/queryMemberWallet/10001'
 const CHECK = '/technician/customer/trade/checkPwd'
 const PAY_NEW = '/technician/customer/trade/balancePay'
 
-const orderBody = {
+const orderBody: OrderFormData = {
   couponPrice: 20,
   couponList: [{ memberCouponId: 7 }],
+  distance: 0.2,
   memberAddressId: 3,
+  memberId: 0,
   paymentMethodId: '3',
   projectList: [{ cityProjectId: 11, num: 2, projectPrice: 19.9 }],
+  remark: '',
   serviceDate: '2026-12-27 09:30:00',
   technicianId: 20001,
+  travelType: 'TAXI',
+  travelConfigId: 1,
 }
 
 let wrapper: VueWrapper | null = null

@@ -19,7 +19,7 @@ function recorder() {
     restore: () => void calls.push(['restore']),
     closePath: () => void calls.push(['closePath']),
     fillText: (...a: unknown[]) => void calls.push(['fillText', ...a]),
-  } as DrawContext
+  }
   return { ctx, calls }
 }
 

@@ -8,7 +8,7 @@ const stack = vi.hoisted(() => ({
   redirectTo: vi.fn((_o: unknown) => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => []),
-  topEntry: { value: null as unknown },
+  topEntry: { value: null },
 }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)

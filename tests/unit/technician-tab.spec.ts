@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageContext } from '@/platform/types'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
+import { pageContext as makePageContext } from './helpers/page'
 import { $off, $on } from '@/platform/events'
 import { getItem, setItem } from '@/utils/cache'
-import type { TechnicianItem } from '@/api/types/booking'
 import TechnicianTab from '@/pages/technician/technician.vue'
+import { rows } from './helpers/therapists'
 
 const api = vi.hoisted(() => ({
   getTechnicianList: vi.fn(),
@@ -23,10 +23,6 @@ vi.mock('@/platform/location', async (orig) => ({ ...(await orig<Record<string, 
 vi.mock('@/common/amap', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...amap }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
-const row = (memberId: number): TechnicianItem => ({
-  memberId, stageName: `师傅${memberId}`, artisticPhoto: '', artisticPhotoShort: '', juli: 1, isFreeFare: 1,
-})
-const rows = (...ids: number[]) => ({ code: 200, rows: ids.map(row), total: ids.length })
 const regeo = (city: string | [], province: string, adcode: string) => ({
   status: '1',
   regeocode: { formatted_address: '', addressComponent: { city, province, adcode, district: '' } },
@@ -49,21 +45,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function pageContext(): PageContext {
-  return {
-    id: 1,
-    route: { path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true, component: async () => ({}) },
-    query: {},
-    title: ref('理疗师'),
-    active: ref(true),
-    refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    loaded: false,
-    alive: true,
-    scrollTop: 0,
-    atBottom: false,
-  }
-}
+const pageContext = (): PageContext => makePageContext({ path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true })
 
 let wrapper: VueWrapper | null = null
 let ctx: PageContext

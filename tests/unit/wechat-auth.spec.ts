@@ -171,7 +171,7 @@ describe('finishing the authorisation on the login page', () => {
     expect(calls('/auth/wechatLogin').map((e) => e.body)).toEqual([
       { inviteCode: 'INV1', code: 'wx+code 1', lang: 'zh_CN', systemType: 'CUSTOMER_H5', loginType: 'CUSTOMER', cityId: '4101' },
     ])
-    const token = getItem<string>(Keys.accessToken) as string
+    const token = getItem<string>(Keys.accessToken)
     expect(s.world().tokens.has(token)).toBe(true)
     expect(getItem(Keys.user)).toMatchObject({ nickname: '微信用户' })
     await eventually(() => expect(calls('/technician/customer/qrcode/setSceneSn')).toHaveLength(1))

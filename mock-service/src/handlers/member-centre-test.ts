@@ -53,7 +53,7 @@ route('POST', '/__test/coupons', anyone((c) => {
     for (let i = 0; i < count; i += 1) {
       const id = nextId(c.world)
       const record: CouponRecord = {
-        id, memberId, kind, couponName: text(s.couponName) || kind, status: status as 0 | 1 | 2,
+        id, memberId, kind, couponName: text(s.couponName) || kind, status,
         maxPriceCents, couponPriceCents, deadlineMs: now + days * DAY_MS + i * 60_000,
         createTime: stamp(now - DAY_MS), useTime: status === 1 ? stamp(now - DAY_MS) : '', deleted: false,
       }

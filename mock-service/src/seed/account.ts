@@ -1,4 +1,4 @@
-import type { CoreWorld } from '../world'
+import type { CoreWorld } from '../core'
 
 /** Seeded records of the member, wallet and coupon calls. Amounts are integer cents. */
 

@@ -1,4 +1,4 @@
-import type { CoreWorld } from '../world'
+import type { CoreWorld } from '../core'
 import { moreAddresses } from './addresses'
 import { PASTED_LEFTOVERS } from './rich-text'
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { CoreWorld } from '../world'
+import type { CoreWorld } from '../core'
 import { DAY_MS, PROMOTION_WITHDRAWAL_SEED, lastMonthMs, maskCard, recentMs } from './account'
 
 /** Seeded records of the promotion calls. Amounts are integer cents, rates integer percent. */

@@ -30,22 +30,8 @@ export interface LoginResult {
   member: string
 }
 
-/** `userInfo`: the member record stored under `user`. */
-export interface UserInfo {
-  memberId?: number
-  memberIdStr: string
-  mobile: string
-  nickname: string
-  face: string
-  memberCode: string
-  /** 1 ordinary member, 2 promoter, 4 venue butler. */
-  roleType: number
-  unionId: string
-  openId: string
-  posterNickname?: string
-  posterFace?: string
-  createTime?: string
-}
+/** `userInfo`: the member record stored under `user` (declared with the member module's records). */
+export type { UserInfo } from './member'
 
 /** Body of `phoneLogin`: from the login page or the bind-phone popup. */
 export interface PhoneLoginForm {
@@ -390,7 +376,7 @@ export interface OrderFormData {
 /** `wechatPayParams`: the answer that starts a WeChat in-browser payment. */
 export interface WechatPayParams {
   appId: string
-  timeStamp: string
+  timeStamp: string | number
   nonceStr: string
   PayPackage: string
   signType: string

@@ -94,16 +94,8 @@ export interface BalanceTopUpParams {
   paymentMethodId: string
 }
 
-/** `wechatPayParams`: what starts a WeChat in-browser payment. */
-export interface WechatPayParams {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  /** Handed to the bridge as `package`. */
-  PayPackage: string
-  signType: string
-  paySign: string
-}
+/** `wechatPayParams`: what starts a WeChat in-browser payment (declared with the booking records). */
+export type { WechatPayParams } from './booking'
 
 /** `weChatSignature`: the service's signature of a page address for the web bridge. */
 export interface WeChatSignature {

@@ -3,9 +3,9 @@
  * countdown whose text the button shows, and the code request with its loading text, its
  * toasts and its lock. The countdown is cleared when the component that owns it goes away.
  */
-import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { sendAuthCode } from '@/api'
-import { onUnload } from '@/platform/lifecycle'
+import { onPageDispose, useLater } from '@/platform/page-scope'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const CODE_SECONDS = 60
@@ -33,11 +33,12 @@ export function useCodeCountdown(seconds = CODE_SECONDS): CodeCountdown {
   const used = ref(false)
   const generation = ref(0)
   const disposed = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const later = useLater()
+  let cancel: (() => void) | null = null
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    cancel?.()
+    cancel = null
     left.value = 0
   }
 
@@ -46,10 +47,10 @@ export function useCodeCountdown(seconds = CODE_SECONDS): CodeCountdown {
     stop()
     used.value = true
     left.value = seconds
-    timer = setInterval(() => {
+    cancel = later.every(1000, () => {
       left.value -= 1
       if (left.value <= 0) stop()
-    }, 1000)
+    })
   }
 
   function reset(): void {
@@ -58,13 +59,10 @@ export function useCodeCountdown(seconds = CODE_SECONDS): CodeCountdown {
     generation.value += 1
   }
 
-  function dispose(): void {
+  onPageDispose(() => {
     disposed.value = true
     reset()
-  }
-
-  onUnload(dispose)
-  onBeforeUnmount(dispose)
+  })
 
   const running = computed(() => left.value > 0)
   const text = computed(() =>

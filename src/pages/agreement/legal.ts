@@ -44,7 +44,8 @@ interface LegalEnv {
 }
 
 function env(): LegalEnv {
-  return import.meta.env as unknown as LegalEnv
+  const vars = import.meta.env
+  return { MORVANE_LEGAL_COMPANY: vars.MORVANE_LEGAL_COMPANY, MORVANE_LEGAL_EMAIL: vars.MORVANE_LEGAL_EMAIL }
 }
 
 /** The operating company named in both texts (build setting MORVANE_LEGAL_COMPANY). */

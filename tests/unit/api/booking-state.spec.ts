@@ -10,7 +10,7 @@ import { baseUrl } from '@/config'
 import { showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
 import { getItem } from '@/utils/cache'
-import type { OrderInfo, TechnicianDay } from '@/api/types/booking'
+import type { OrderInfo } from '@/api/types/booking'
 import {
   balanceCents,
   firstSlot,
@@ -40,7 +40,7 @@ const order = async (id: number): Promise<OrderInfo> => {
 }
 
 const listed = async (tag: string): Promise<OrderInfo[]> =>
-  ((await api.getOrderList({ pageNum: 1, pageSize: 100, tag })).rows ?? []) as OrderInfo[]
+  (await api.getOrderList({ pageNum: 1, pageSize: 100, tag })).rows ?? []
 
 describe('login', () => {
   it('a login by SMS code, then the member info of that member', async () => {
@@ -92,7 +92,7 @@ describe('balance payment of a new order', () => {
     expect(rows[0]?.itemsList.map((i) => [i.projectId, i.num, i.price])).toEqual([[113, 3, 19.9], [107, 1, 69.9]])
     expect(rows[0]?.customerButtonPermission).toMatchObject({ customerService: true, cancelOrderInfo: true, canPay: false })
     // the slot is now held by the order
-    const days = ((await api.getTechnicianTime(therapist)).rows ?? []) as TechnicianDay[]
+    const days = (await api.getTechnicianTime(therapist)).rows ?? []
     const slot = days.flatMap((d) => d.timeList).find((x) => x.workDate === body.serviceDate)
     expect(slot).toMatchObject({ canService: 0, orderSn: created.orderSn })
   })
@@ -187,7 +187,7 @@ describe('orders after placement', () => {
     expect(balanceCents(s)).toBe(before + Math.round(paid.payMoney * 100))
     expect((await listed('CANCEL')).map((o) => o.id)).toContain(70002)
     expect((await listed('INPROGRESS')).map((o) => o.id)).not.toContain(70002)
-    const slots = ((await api.getTechnicianTime(21003)).rows ?? []) as TechnicianDay[]
+    const slots = (await api.getTechnicianTime(21003)).rows ?? []
     expect(slots.flatMap((d) => d.timeList).find((x) => x.workDate === paid.appointmentServiceStartTime)?.orderSn).toBeUndefined()
   })
 
@@ -397,7 +397,7 @@ describe('the seeded world hangs together', () => {
     const { serviceDate } = firstSlot(s, 21001)
     const today = new Date()
     const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    const days = ((await api.getTechnicianTime(21001)).rows ?? []) as TechnicianDay[]
+    const days = (await api.getTechnicianTime(21001)).rows ?? []
     expect(days[0]?.timeList[0]?.workDate.slice(0, 10)).toBe(todayText)
     expect(days.flatMap((d) => d.timeList).some((x) => x.workDate === serviceDate && x.canService === 1)).toBe(true)
     expect(days.flatMap((d) => d.timeList).some((x) => x.canService === 0 && x.orderSn)).toBe(true)

@@ -33,7 +33,7 @@ async function bodyBytes(body: BodyInit | null | undefined, headers: Record<stri
       if (typeof value === 'string') {
         parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
       } else {
-        const file = value as File
+        const file = value
         parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`))
         parts.push(Buffer.from(await file.arrayBuffer()))
         parts.push(Buffer.from('\r\n'))

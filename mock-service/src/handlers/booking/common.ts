@@ -208,7 +208,7 @@ export const itemsCents = (o: OrderRec): number => o.items.reduce((s, it) => s +
 export function parseTime(t: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(t)
   if (!m) return Number.NaN
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[]
+  const [, y, mo, d, h, mi, s] = m.map<number>(Number)
   return new Date(y as number, (mo as number) - 1, d, h, mi, s || 0).getTime()
 }
 

@@ -237,7 +237,7 @@ export function useAddressAdd() {
       showToast({ title: '请输入验证码', icon: 'none' })
       return
     }
-    const body = { ...form, cityName: valueText(form.cityName) } as MemberAddress
+    const body = { ...form, cityName: valueText(form.cityName) }
     const saved = await saving.run(async () => {
       try {
         await (id.value ? editAddr(body) : addAddr(body))

@@ -61,7 +61,11 @@ export function useWithdrawal() {
   const mode = ref<'form' | 'record'>('form')
   const wallet = ref<WithdrawalInfo | null>(null)
   const cards = ref<MemberBankcard[]>([])
-  const form = reactive({ bankcardInfoId: '' as number | string, bankName: '', withdrawDepositAmount: '' })
+  const form = reactive<{ bankcardInfoId: number | string; bankName: string; withdrawDepositAmount: string }>({
+    bankcardInfoId: '',
+    bankName: '',
+    withdrawDepositAmount: '',
+  })
   const sheetOpen = ref(false)
   const dialog = reactive({ show: false, message: '' })
   /** Set once a page came back empty or short: the list asks no further until page 1 again. */

@@ -118,7 +118,7 @@ export function useComplaintForm() {
     try {
       const res = await getComplaintInfo({ id: complaintId })
       if (!scope.isAlive()) return
-      const found = (res.result ?? res.data) as OrderComplaint | undefined
+      const found = res.result ?? res.data
       if (!found) return
       record.value = found
       lists.fileList1 = picturesOf(found.complainImages)

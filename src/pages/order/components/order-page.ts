@@ -2,13 +2,15 @@ import { ref } from 'vue'
 import { paymentMethod } from '@/api'
 import type { OrderInfo, PaymentMethodItem } from '@/api/types/booking'
 import { settings } from '@/config'
-import { $off, $on } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { useGlobalEvent, useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { createLatest } from '@/utils/mixin'
+import { PAY_METHOD, type PendingOrderPayment } from '@/utils/payment'
+import { methodDecision } from '@/utils/order-placement'
 
 /**
  * What the order pages share: paying a pending order through the methods popup and the payment
@@ -20,9 +22,9 @@ import { createLatest } from '@/utils/mixin'
 export function usePendingPay() {
   const isPayment = ref(false)
   const list = ref<PaymentMethodItem[]>([])
-  const paymentMethodId = ref('2')
+  const paymentMethodId = ref<string>(PAY_METHOD.wechat)
   const orderSn = ref('')
-  const orderData = ref<Record<string, unknown>>({})
+  const orderData = ref<PendingOrderPayment>({ orderSn: '', paymentMethodId: '' })
   const passwordBox = ref(false)
 
   const methodsTicket = createLatest()
@@ -46,13 +48,12 @@ export function usePendingPay() {
   /** Goes on with the chosen method: the balance opens the password popup, the others are not offered yet. */
   function confirmMethod(): void {
     const method = paymentMethodId.value
-    if (method === '3') {
+    const decision = methodDecision(method)
+    if (decision.kind === 'password') {
       orderData.value = { orderSn: orderSn.value, paymentMethodId: method }
       passwordBox.value = true
-    } else if (method === '2') {
-      showToast({ title: '即将发布，请耐心等待！', icon: 'none' })
     } else {
-      showToast({ title: '请先选择其他支付方式', icon: 'none' })
+      showToast({ title: decision.title, icon: 'none' })
     }
   }
 
@@ -90,34 +91,35 @@ export function callHotline(): void {
   )
 }
 
-/** Stops the pull-down spinner a second after the last pull; `clear` drops a pending stop. */
+/** Stops the pull-down spinner a second after the last pull; `clear` drops a pending stop. Dies with the page. */
 export function useRefreshStop(): { schedule: () => void; clear: () => void } {
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+  const later = useLater()
+  let cancel = (): void => undefined
   function clear(): void {
-    if (refreshTimer !== null) clearTimeout(refreshTimer)
-    refreshTimer = null
+    cancel()
+    cancel = () => undefined
   }
   function schedule(): void {
     clear()
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null
-      stopPullDownRefresh()
-    }, 1000)
+    cancel = later.after(1000, stopPullDownRefresh)
   }
   return { schedule, clear }
 }
 
-/** Listens to 'back' once however often `listen` is called, until `stop`. */
+/**
+ * Passes 'back' on to `onBack` between `listen` and `stop`; the subscription itself is held
+ * once for the page's life (call in setup).
+ */
 export function useBackListener(onBack: () => void): { listen: () => void; stop: () => void } {
   let listening = false
+  useGlobalEvent('back', () => {
+    if (listening) onBack()
+  })
   return {
     listen: () => {
-      if (listening) return
       listening = true
-      $on('back', onBack)
     },
     stop: () => {
-      if (listening) $off('back', onBack)
       listening = false
     },
   }

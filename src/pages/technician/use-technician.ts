@@ -1,0 +1,279 @@
+/**
+ * The therapist tab: the therapist list of the browsing city with its details, the filter chips
+ * and search, the city picker, the device location, the collected therapists and the captcha.
+ */
+import { reactive, ref } from 'vue'
+import { getOnCollectList, getRunRegionList, getTechnicianList, queryTechnicianDetailsList } from '@/api'
+import type { Id, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
+import { reverseGeocode } from '@/common/amap'
+import { locationFromRegeo } from '@/common/common'
+import {
+  DEFAULT_LOCATION,
+  readLocationInfo,
+  storeBrowsingLocation,
+  storeDetectedLocation,
+  type LocationInfo,
+} from '@/common/location'
+import { $emit } from '@/platform/events'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { getLocation } from '@/platform/location'
+import { debugLog } from '@/platform/log'
+import { useLater } from '@/platform/page-scope'
+import { Keys, getItem, user } from '@/utils/cache'
+import { useCaptcha } from '@/utils/captcha'
+import { createLatest, usePaging, type Ticket } from '@/utils/mixin'
+import {
+  TECHNICIAN_CHIPS,
+  applyChip,
+  cityEntries,
+  createThrottle,
+  idsOf,
+  mergeTechnicianDetails,
+  pickCity,
+  sameId,
+  type CityEntry,
+  type LocationRecord,
+} from '@/utils/technician'
+
+type ListQuery = Omit<TechnicianListQuery, 'pageNum' | 'pageSize'>
+
+/** The stored browsing location, or null when none is stored. */
+function readStoredLocation(): LocationRecord | null {
+  const loc = readLocationInfo()
+  return Object.keys(loc).length ? loc : null
+}
+
+function memberIdStr(): string | undefined {
+  const id = user().memberIdStr
+  return id === undefined || id === null || id === '' ? undefined : String(id)
+}
+
+/** `closeListPopups` closes the popups of the list component (its booking and evaluation sheets). */
+export function useTechnicianTab(closeListPopups: () => void = () => undefined) {
+  const cacheLocationInfo = ref<LocationRecord | null>(readStoredLocation())
+  const currentLocation = reactive<LocationRecord>({})
+  const isLocation = ref(false)
+  const isCity = ref(true)
+  const isOpenCity = ref(false)
+  const cityColumns = ref<CityEntry[]>([])
+  const showPicker = ref(false)
+  const chipIndex = ref(0)
+  const favoriteList = ref<Id[]>([])
+  const loading = ref(false)
+
+  const paging = usePaging<TechnicianItem, ListQuery>({
+    pageSize: 10,
+    params: {
+      shieldMemberIds: memberIdStr(),
+      customerLatitude: DEFAULT_LOCATION.customerLatitude,
+      customerLongitude: DEFAULT_LOCATION.customerLongitude,
+      regionId: DEFAULT_LOCATION.regionId,
+      city: DEFAULT_LOCATION.city,
+    },
+    getList: (reset: boolean) => (reset ? listReset() : listNext()),
+  })
+  const { params, list, showEmpty } = paging
+
+  const latestCities = createLatest()
+  const captcha = useCaptcha()
+  const chipThrottle = createThrottle(1000)
+  const later = useLater()
+  let cancelPullDownStop = (): void => undefined
+
+  // ---- listing
+
+  /** The details of the rows just received, merged into the list they were asked for. */
+  async function mergeDetails(rows: TechnicianItem[] | undefined, ticket: Ticket): Promise<void> {
+    const memberIds = idsOf(rows)
+    if (!memberIds.length) return
+    try {
+      const res = await queryTechnicianDetailsList({
+        customerLatitude: params.customerLatitude,
+        customerLongitude: params.customerLongitude,
+        regionId: params.regionId,
+        memberIds,
+      })
+      // details for a list that another city, chip or search has replaced are dropped
+      if (!ticket.isCurrent()) return
+      mergeTechnicianDetails(list.value, res.rows, favoriteList.value)
+    } catch (e) {
+      debugLog('理疗师详情加载失败', e)
+    }
+  }
+
+  /** Page 1 again; the search road also empties the list at once. */
+  async function listReset(search = false): Promise<void> {
+    params.pageNum = 1
+    const ticket = paging.latest(true)
+    loading.value = true
+    showEmpty.value = false
+    if (search) list.value = []
+    try {
+      const res = await getTechnicianList({ ...params })
+      if (!ticket.isCurrent()) return
+      paging.setAnswer(res, true)
+      loading.value = false
+      void mergeDetails(res.rows, ticket)
+    } catch (e) {
+      debugLog('理疗师列表加载失败', e)
+      if (ticket.isCurrent()) loading.value = false
+    }
+  }
+
+  /** The next page (the paging behaviour has already moved `pageNum` on). */
+  async function listNext(): Promise<void> {
+    if (loading.value) {
+      // a first page is on its way: the bottom of the old list asks for nothing
+      params.pageNum -= 1
+      return
+    }
+    const ticket = paging.latest(false)
+    const res = await getTechnicianList({ ...params })
+    if (!ticket.isCurrent()) return
+    paging.setAnswer(res, false)
+    void mergeDetails(res.rows, ticket)
+  }
+
+  function search(): void {
+    void listReset(true)
+  }
+
+  // ---- cities
+
+  async function loadCities(): Promise<void> {
+    cityColumns.value = []
+    const ticket = latestCities()
+    try {
+      const res = await getRunRegionList({ status: 1, pageSize: 999 })
+      if (!ticket.isCurrent()) return
+      cityColumns.value = cityEntries(res.rows)
+      isOpenCity.value = cityColumns.value.some((c) => sameId(c.regionId, params.regionId))
+    } catch (e) {
+      debugLog('城市列表加载失败', e)
+    }
+  }
+
+  function onCityConfirm(value: { selectedOptions: Array<CityEntry | undefined> }): void {
+    const entry = value.selectedOptions[0]
+    if (!entry) return
+    const pick = pickCity(entry, {
+      isLocation: isLocation.value,
+      currentLocation,
+      cacheLocationInfo: cacheLocationInfo.value ?? {},
+    })
+    isCity.value = pick.isCity
+    Object.assign(params, pick.params)
+    cacheLocationInfo.value = pick.location
+    // with nothing stored and the device found, the record holds the picked city alone
+    storeBrowsingLocation(pick.location as LocationInfo)
+    $emit('updateLocation', 1)
+    void listReset()
+    showPicker.value = false
+  }
+
+  function closeAll(): void {
+    showPicker.value = false
+    closeListPopups()
+  }
+
+  // ---- chips
+
+  function onChip(index: number): void {
+    const chip = TECHNICIAN_CHIPS[index]
+    if (!chip || !chipThrottle()) return
+    chipIndex.value = index
+    applyChip(params, chip)
+    void listReset()
+  }
+
+  // ---- device location
+
+  async function locate(): Promise<void> {
+    let position: { longitude: number; latitude: number }
+    try {
+      position = await getLocation()
+    } catch (e) {
+      debugLog('定位失败', e)
+      isLocation.value = false
+      return
+    }
+    isLocation.value = true
+    const longitude = String(position.longitude)
+    const latitude = String(position.latitude)
+    currentLocation.customerLongitude = longitude
+    currentLocation.customerLatitude = latitude
+    if (!longitude || !latitude) return
+    let found: ReturnType<typeof locationFromRegeo>
+    try {
+      found = locationFromRegeo(longitude, latitude, await reverseGeocode(longitude, latitude))
+    } catch (e) {
+      debugLog('逆地理编码失败', e)
+      return
+    }
+    if (!found) return
+    currentLocation.city = found.city
+    currentLocation.regionId = found.regionId
+    const record: LocationInfo = {
+      customerLatitude: String(found.customerLatitude),
+      customerLongitude: String(found.customerLongitude),
+      regionId: found.regionId,
+      city: found.city,
+    }
+    storeDetectedLocation(record)
+    $emit('updateLocation', 1)
+    Object.assign(params, record)
+    void listReset()
+  }
+
+  // ---- collected ids
+
+  const latestFavorites = createLatest()
+
+  async function loadFavorites(): Promise<void> {
+    if (!getItem(Keys.accessToken)) return
+    const ticket = latestFavorites()
+    try {
+      const res = await getOnCollectList()
+      if (!ticket.isCurrent()) return
+      favoriteList.value = Array.isArray(res.data) ? res.data : []
+    } catch (e) {
+      debugLog('收藏列表加载失败', e)
+    }
+  }
+
+  // ---- page lifecycle
+
+  /** The page's load: the stored city's list, the device location and a captcha picture. */
+  function load(): void {
+    Object.assign(params, cacheLocationInfo.value ?? {})
+    void listReset()
+    void locate()
+    captcha.refresh()
+  }
+
+  /** Every show: popups closed, the cities and the collected ids afresh. */
+  function show(): void {
+    closeAll()
+    void loadCities()
+    params.shieldMemberIds = memberIdStr()
+    void loadFavorites()
+  }
+
+  /** A pull-down: the stored location again, the cities and the list; the spinner stops a second later. */
+  function pullDown(): void {
+    cacheLocationInfo.value = readStoredLocation()
+    params.shieldMemberIds = memberIdStr()
+    Object.assign(params, cacheLocationInfo.value ?? {})
+    closeAll()
+    void loadCities()
+    void listReset()
+    cancelPullDownStop()
+    cancelPullDownStop = later.after(1000, stopPullDownRefresh)
+  }
+
+  return {
+    params, list, showEmpty, cacheLocationInfo, currentLocation, isLocation, isCity, isOpenCity, cityColumns,
+    showPicker, chipIndex, favoriteList, loading, captcha,
+    load, show, pullDown, search, onCityConfirm, onChip, closeAll,
+  }
+}
