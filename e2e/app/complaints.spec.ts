@@ -146,7 +146,7 @@ test.describe('the collect list', () => {
     const lists = byPath(standIn.journal, '/technician/customer/collect/list').length
     await card(21005).locator('[data-test="collect"]').click()
     await expect(card(21005)).toHaveCount(0)
-    expect(byPath(standIn.journal, '/technician/customer/collect/list').length).toBe(lists + 1)
+    await expect.poll(() => byPath(standIn.journal, '/technician/customer/collect/list').length).toBe(lists + 1)
     await expect(front(page).locator('[data-test="technician-card"]')).toHaveCount(collected - 1)
     expect(problems).toEqual([])
   })

@@ -116,7 +116,9 @@ test.describe('the promoter dashboard', () => {
     expect(problems).toEqual([])
   })
 
-  test('a poster avatar that cannot be loaded gives "海报生成失败" and no stuck loading', async ({ page, open, standIn }) => {
+  test('a poster avatar that cannot be loaded gives "海报生成失败" and no stuck loading', async ({ page, open, standIn, allowProblems }) => {
+    // the missing avatar is the point of the test
+    allowProblems('status of 404')
     giveAvatar(standIn, `http://127.0.0.1:${standIn.port}/files/missing-avatar.png`)
     const storage = await promoterStorage(standIn.port)
     await open(PROMOTER_PAGE, { storage })
