@@ -1,5 +1,6 @@
 // Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk;
-// then Lighthouse on the four tabs of the app build (scripts/lighthouse-tabs.mjs) and the pay road in Chromium.
+// then Lighthouse on the four tabs of the app build (scripts/lighthouse-tabs.mjs), the pay road and the heap after GC
+// in Chromium.
 // BENCH_LH_RUNS (3), BENCH_LH_MODES ("compressed,plain"; BENCH_LH_MODES= skips Lighthouse), BENCH_PORT (4175) and
 // BENCH_MOCK_PORT (7301) move the Lighthouse part; BENCH_RUNS the pay road's runs; BENCH_PAY=0 skips the pay road.
 import { spawnSync } from 'node:child_process'
@@ -93,3 +94,6 @@ if (process.env.BENCH_PAY === '0') process.exit(0)
 const pw = spawnSync(node, ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts'], { encoding: 'utf8' })
 const line = (pw.stdout ?? '').split('\n').find((l) => l.includes('pay road over'))
 console.log(line ? `app: ${line.trim()}` : `pay road benchmark failed:\n${pw.stdout}\n${pw.stderr}`)
+// the heap after GC, measured in the same run (bench/heap.bench.ts)
+const heap = (pw.stdout ?? '').split('\n').find((l) => l.includes('heap after GC'))
+console.log(heap ? `app: ${heap.trim()}` : 'heap benchmark failed (see bench/heap.bench.ts)')
