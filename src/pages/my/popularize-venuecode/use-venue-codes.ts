@@ -6,7 +6,6 @@
 import { computed, ref } from 'vue'
 import { getUserInfo } from '@/api/member'
 import {
-  promotionInfo,
   selectButlerPromotionChannelList,
   selectButlerSceneQrCodeList,
   selectPopularizePromotionChannelList,
@@ -24,6 +23,7 @@ import { showToast } from '@/platform/ui'
 import { Keys, setItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
+import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
 
 export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode'
 export const INCOME_PAGE = '/pages/my/housekeepingIncome/housekeepingIncome'
@@ -59,7 +59,7 @@ export function useVenueCodes() {
   const display = ref(false)
   const tabs = ref<PromotionChannel[]>([allChannelsTab()])
   const active = ref(0)
-  const summary = ref<Partial<PromotionSummary>>({})
+  const { summary, loadSummary } = usePromotionSummary()
   const currentTab = computed(() => tabs.value[active.value] ?? tabs.value[0])
   const promoter = computed(() => roleType.value === 2)
   const figures = computed(() => headerFigures(summary.value, roleType.value))
@@ -68,7 +68,6 @@ export function useVenueCodes() {
   const paging = usePaging<SceneQrCode, { channelId: string }>({ pageSize: PAGE_SIZE, params: { channelId: '' }, getList })
   const { params, list: rows, showEmpty, latest, setAnswer } = paging
   const channelTicket = createLatest()
-  const summaryTicket = createLatest()
 
   async function getList(reset: boolean): Promise<void> {
     if (reset) {
@@ -88,17 +87,6 @@ export function useVenueCodes() {
     if (got.length === 0 && page > 1) {
       showToast({ title: '暂无数据', icon: 'none' })
       params.pageNum = page - 1
-    }
-  }
-
-  async function loadSummary(): Promise<void> {
-    const ticket = summaryTicket()
-    try {
-      const res = await promotionInfo()
-      const result = res.result ?? res.data
-      if (ticket.isCurrent() && result && typeof result === 'object') summary.value = result
-    } catch (e) {
-      debugLog('promotion figures failed', e)
     }
   }
 

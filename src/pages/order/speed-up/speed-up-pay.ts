@@ -14,7 +14,7 @@ import { showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
 import { parseCents } from '@/utils/money'
-import { ORDER_TAB } from '@/utils/payment'
+import { ORDER_TAB, canPayByWechat, wechatH5Pay } from '@/utils/payment'
 
 export const WECHAT_METHOD = '2'
 export const BALANCE_METHOD = '3'
@@ -73,5 +73,40 @@ export function afterWechatPaid(after: (ms: number, fn: () => void) => void): vo
   showToast({ title: '支付成功', icon: 'none', duration: AFTER_WECHAT_MS })
   after(AFTER_WECHAT_MS, () => {
     void switchTab(ORDER_TAB).catch((e: unknown) => debugLog('switch to the order tab failed', e))
+  })
+}
+
+/**
+ * A purchase by WeChat in the browser: `request` asks the service for the payment, whose answer
+ * must carry the payment parameters; `beforePay` runs once they are there, `onPaid` (with the
+ * page still open) after "支付成功" would be shown, before it. A refused request has been shown
+ * by the request road.
+ */
+export async function payByWechatRoad(
+  scope: PageScope,
+  after: (ms: number, fn: () => void) => void,
+  what: string,
+  request: () => Promise<{ data?: unknown }>,
+  hooks: { beforePay?: () => void; onPaid?: () => void } = {},
+): Promise<void> {
+  if (!canPayByWechat()) return
+  let data: unknown
+  try {
+    data = (await request()).data
+  } catch (e) {
+    debugLog(`${what} refused`, e)
+    return
+  }
+  if (!scope.isAlive()) return
+  const params = payParamsOf(data)
+  if (!params) {
+    showToast({ title: '支付参数缺失，请稍后再试', icon: 'none' })
+    return
+  }
+  hooks.beforePay?.()
+  await wechatH5Pay(params, () => {
+    if (!scope.isAlive()) return
+    hooks.onPaid?.()
+    afterWechatPaid(after)
   })
 }

@@ -13,9 +13,8 @@ import { Keys, getRecord } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { createLatest } from '@/utils/mixin'
 import { centsToPlain, timesCents } from '@/utils/money'
-import { canPayByWechat, wechatH5Pay } from '@/utils/payment'
 import {
-  BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, afterWechatPaid, balanceTooLow, payParamsOf, usePayChoices,
+  BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, balanceTooLow, payByWechatRoad, usePayChoices,
 } from './speed-up-pay'
 
 export interface SpeedUpOrder {
@@ -87,24 +86,8 @@ export function useProjectSpeedUp(order: SpeedUpOrder) {
     if (row) row.num = Math.max(0, Math.trunc(num) || 0)
   }
 
-  async function payByWechat(body: AddProjectParams): Promise<void> {
-    if (!canPayByWechat()) return
-    let data: unknown
-    try {
-      data = (await addOrderProject(body)).data
-    } catch (e) {
-      debugLog('add-on refused', e)
-      return
-    }
-    if (!scope.isAlive()) return
-    const params = payParamsOf(data)
-    if (!params) {
-      showToast({ title: '支付参数缺失，请稍后再试', icon: 'none' })
-      return
-    }
-    await wechatH5Pay(params, () => {
-      if (scope.isAlive()) afterWechatPaid(later.after)
-    })
+  function payByWechat(body: AddProjectParams): Promise<void> {
+    return payByWechatRoad(scope, later.after, 'add-on', () => addOrderProject(body))
   }
 
   /** "提交订单": refuses an empty choice, then pays by the chosen method. */

@@ -12,9 +12,8 @@ import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
 import { createLatest } from '@/utils/mixin'
 import { centsToPlain, fromCents, toCents } from '@/utils/money'
-import { canPayByWechat, wechatH5Pay } from '@/utils/payment'
 import {
-  BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, afterWechatPaid, balanceTooLow, payParamsOf, usePayChoices,
+  BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, balanceTooLow, payByWechatRoad, usePayChoices,
 } from './speed-up-pay'
 
 /** The upgrade body of an order line and one of its options; the difference travels in yuan. */
@@ -82,28 +81,12 @@ export function useProjectUpgrade() {
     void pay.loadMethods()
   }
 
-  async function payByWechat(body: UpgradeProjectParams): Promise<void> {
-    if (!canPayByWechat()) return
-    let data: unknown
-    try {
-      data = (await upgradeProject(body)).data
-    } catch (e) {
-      // the request road has shown the service's message; the popup stays open
-      debugLog('upgrade refused', e)
-      return
-    }
-    if (!scope.isAlive()) return
-    const params = payParamsOf(data)
-    if (!params) {
-      showToast({ title: '支付参数缺失，请稍后再试', icon: 'none' })
-      return
-    }
-    popupShow.value = false
-    await wechatH5Pay(params, () => {
-      if (!scope.isAlive()) return
+  /** The popup closes once the payment parameters are there (and again after paying). */
+  function payByWechat(body: UpgradeProjectParams): Promise<void> {
+    const close = (): void => {
       popupShow.value = false
-      afterWechatPaid(later.after)
-    })
+    }
+    return payByWechatRoad(scope, later.after, 'upgrade', () => upgradeProject(body), { beforePay: close, onPaid: close })
   }
 
   /** "提交订单" of the payment popup, by the chosen method. */

@@ -51,20 +51,10 @@ export interface PromotionList<Row> {
   isAlive: () => boolean
 }
 
-const toCount = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-export function usePromotionList<Row>(options: PromotionListOptions<Row>): PromotionList<Row> {
-  const scope = onPageDispose()
+/** The promotion figures (`promotionInfo`): a failed or stale answer leaves the previous figures. */
+export function usePromotionSummary() {
   const summary = ref<Partial<PromotionSummary>>({})
-  const total = ref(0)
   const summaryTicket = createLatest()
-  const emptyPage = options.emptyPage ?? 'none'
-
-  const paging = usePaging<Row>({ pageSize: PAGE_SIZE, getList })
-  const { params, list: rows, showEmpty, latest, setAnswer } = paging
 
   async function loadSummary(): Promise<void> {
     const ticket = summaryTicket()
@@ -73,10 +63,26 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
       const result = res.result ?? res.data
       if (ticket.isCurrent() && result && typeof result === 'object') summary.value = result
     } catch (e) {
-      // the previous figures stay
       debugLog('promotion figures failed', e)
     }
   }
+
+  return { summary, loadSummary }
+}
+
+const toCount = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function usePromotionList<Row>(options: PromotionListOptions<Row>): PromotionList<Row> {
+  const scope = onPageDispose()
+  const { summary, loadSummary } = usePromotionSummary()
+  const total = ref(0)
+  const emptyPage = options.emptyPage ?? 'none'
+
+  const paging = usePaging<Row>({ pageSize: PAGE_SIZE, getList })
+  const { params, list: rows, showEmpty, latest, setAnswer } = paging
 
   async function getList(reset: boolean): Promise<void> {
     if (reset) {
