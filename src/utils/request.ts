@@ -60,7 +60,8 @@ function endLogin(token: string): void {
   void redirectTo('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
 }
 
-function failureText(body: ResponseEnvelope | undefined): string {
+function failureText(body: ResponseEnvelope | undefined, code: number): string {
+  if (Number.isNaN(code)) return FALLBACK_ERROR
   return body?.msg || body?.message || FALLBACK_ERROR
 }
 
@@ -80,7 +81,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
       (res) => {
         hideLoading()
         const body = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
-        const code = Number(body.code)
+        // an answer without a numeric code is no success, and its text (often "操作成功") no reason
+        const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
           resolve(body)
           return
@@ -90,7 +92,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         setTimeout(() => {
-          if (refusalShown(code)) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          if (refusalShown(code)) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
           reject({ ...res, data: body })
         }, 100)
       },

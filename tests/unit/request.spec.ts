@@ -54,6 +54,10 @@ describe('request: the answers', () => {
     { name: 'code 500 with only message', body: { code: 500, msg: '', message: '另一句话' }, kind: 'rejected', toast: '另一句话' },
     { name: 'code 500 with neither text', body: { code: 500 }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
     { name: 'HTTP 500 carrying code 0', status: 500, body: { code: 0, data: 'x' }, kind: 'resolved', toast: null },
+    { name: 'no code, msg 操作成功', body: { msg: '操作成功', data: { id: 1 } }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'code as text "200"', body: { code: '200', msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'code null', body: { code: null, msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'a bare array', body: [{ code: 200 }], kind: 'rejected', toast: '服务繁忙，请稍后再试' },
   ]
   for (const c of cases) {
     it(c.name, async () => {
