@@ -1,6 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { debugLog } from './log'
+import { setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
@@ -57,6 +58,7 @@ function setTop(entry: StackEntry | null): void {
   const prev = topEntry.value
   if (prev && prev !== entry) prev.ctx.active.value = false
   topEntry.value = entry
+  setShownPage(entry)
   if (entry) entry.ctx.active.value = true
 }
 
@@ -466,6 +468,7 @@ export function resetPageStack(): void {
   state.tabs.clear()
   liveEntries.splice(0)
   topEntry.value = null
+  setShownPage(null)
   state.router = null
   state.config = null
   internal = 0

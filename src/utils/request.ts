@@ -3,6 +3,7 @@ import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/htt
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/stack'
+import { whileShown } from '@/platform/shown-page'
 import { endSession } from '@/platform/session'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
@@ -67,6 +68,8 @@ function failureText(body: ResponseEnvelope | undefined, code: number): string {
 
 /** The single road to the booking service. */
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+  // a refusal is told only while the page that made the call is still the one shown
+  const stillShown = whileShown()
   const stored = getItem<string>(Keys.accessToken)
   const token = typeof stored === 'string' ? stored : String(stored)
   showLoading('加载中')
@@ -92,7 +95,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         setTimeout(() => {
-          if (refusalShown(code)) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
+          if (refusalShown(code) && stillShown()) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
           reject({ ...res, data: body })
         }, 100)
       },

@@ -17,6 +17,8 @@ import { baseUrl } from '@/config'
 import { $off, $on } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setItem } from '@/utils/cache'
+import { setShownPage } from '@/platform/shown-page'
+import type { StackEntry } from '@/platform/types'
 import type { OrderFormData } from '@/api/types/booking'
 
 /** A small fake booking service behind fetch: answers by "METHOD path", journals every call. */
@@ -322,6 +324,54 @@ describe('paying by type', () => {
     w.unmount()
     wrapper = null
     await vi.advanceTimersByTimeAsync(2000)
+    expect(stack.switchTab).not.toHaveBeenCalled()
+  })
+})
+
+describe('a late answer after the customer has left', () => {
+  const page = (id: number): StackEntry => ({ id, ctx: { alive: true } }) as StackEntry
+  afterEach(() => setShownPage(null))
+  const leaves: Array<[string, (w: VueWrapper, caller: StackEntry) => Promise<void>]> = [
+    ['closes the popup', async (w) => void (await w.setProps({ value: false }))],
+    ['goes back to another page', async () => void setShownPage(page(2))],
+    ['unmounts the popup with its page', async (w, caller) => {
+      caller.ctx.alive = false
+      w.unmount()
+      wrapper = null
+    }],
+  ]
+
+  it.each(leaves)('the password check answers after the customer %s: nothing is paid', async (_n, leave) => {
+    const caller = page(1)
+    setShownPage(caller)
+    const check = deferred({ code: 200 })
+    serve(`POST ${CHECK}`, check.answer)
+    serve(`POST ${PAY_NEW}`, { code: 200 })
+    const w = await open()
+    await type(w, '123456')
+    await settle()
+    await leave(w, caller)
+    check.release()
+    await settle(2000)
+    expect(paths()).toContain(`POST ${CHECK}`)
+    expect(paths()).not.toContain(`POST ${PAY_NEW}`)
+    expect(stack.switchTab).not.toHaveBeenCalled()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('the payment answers after the customer went back: no switch to the order tab', async () => {
+    setShownPage(page(1))
+    serve(`POST ${CHECK}`, { code: 200 })
+    const pay = deferred({ code: 200 })
+    serve(`POST ${PAY_NEW}`, pay.answer)
+    const w = await open()
+    await type(w, '123456')
+    await settle()
+    expect(paths()).toContain(`POST ${PAY_NEW}`)
+    setShownPage(page(2))
+    pay.release()
+    await settle(2000)
+    expect(closedBySelf(w)).toBe(true)
     expect(stack.switchTab).not.toHaveBeenCalled()
   })
 })

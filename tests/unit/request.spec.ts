@@ -12,6 +12,8 @@ vi.mock('@/platform/stack', () => stack)
 import { baseUrl } from '@/config'
 import { request, REQUEST_TIMEOUT } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
+import { setShownPage } from '@/platform/shown-page'
+import type { StackEntry } from '@/platform/types'
 
 type FetchArgs = [string, RequestInit]
 let fetchMock: ReturnType<typeof vi.fn<(...args: FetchArgs) => Promise<Response>>>
@@ -81,6 +83,30 @@ describe('request: the answers', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(await p).toMatchObject({ data: { code: 500 } })
+  })
+
+  describe('a refusal is told only on the page that made the call', () => {
+    const page = (id: number): StackEntry => ({ id, ctx: { alive: true } }) as StackEntry
+    afterEach(() => setShownPage(null))
+    const cases: Array<{ name: string; after: (caller: StackEntry) => void; toast: boolean }> = [
+      { name: 'still shown', after: () => undefined, toast: true },
+      { name: 'covered by the next page', after: () => setShownPage(page(2)), toast: false },
+      { name: 'gone (unloaded), nothing shown yet', after: (c) => (c.ctx.alive = false), toast: false },
+      { name: 'left for a tab and back again', after: (c) => (setShownPage(page(3)), setShownPage(c)), toast: true },
+    ]
+    for (const c of cases) {
+      it(c.name, async () => {
+        const caller = page(1)
+        setShownPage(caller)
+        fetchMock.mockReturnValueOnce(answer({ code: 500, msg: '出错了' }))
+        const p = request({ url: '/x', method: 'POST' })
+        c.after(caller)
+        const got = await outcome(p)
+        expect(got.kind).toBe('rejected')
+        if (c.toast) expect(ui.showToast).toHaveBeenCalledWith({ title: '出错了', icon: 'none', duration: 2000 })
+        else expect(ui.showToast).not.toHaveBeenCalled()
+      })
+    }
   })
 
   it('a transport failure rejects without a toast', async () => {
