@@ -9,6 +9,7 @@ import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
 
 /** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
 export const REFUSAL_SHOWN_BY_CALLER = 777
@@ -35,6 +36,22 @@ export interface RequestOptions {
   method?: string
   data?: Record<string, unknown>
   header?: Record<string, string>
+  /**
+   * Whether a call that got no answer (a lost connection, a timeout) is told with the network
+   * toast. By default a customer's action (any method but GET) is; a caller with its own text for
+   * it (a payment whose outcome is unknown) passes false.
+   */
+  transportToast?: boolean
+}
+
+/** A call that got no answer; `shown` when the request road has told the customer already. */
+export interface RequestFailure extends HttpFailure {
+  shown?: boolean
+}
+
+/** Whether `e` is a call without an answer whose network toast the request road has shown. */
+export function transportShown(e: unknown): boolean {
+  return !!e && typeof e === 'object' && 'errMsg' in e && (e as RequestFailure).shown === true
 }
 
 /** What a failure code rejects with: the whole response, its body in `data`. */
@@ -73,10 +90,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
   const stored = getItem<string>(Keys.accessToken)
   const token = typeof stored === 'string' ? stored : String(stored)
   showLoading('加载中')
+  const method = (options.method ?? 'GET').toUpperCase()
+  const tellTransport = options.transportToast ?? method !== 'GET'
   return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
     httpRequest<ResponseEnvelope<T>>({
       url: baseUrl + options.url,
-      method: (options.method ?? 'GET').toUpperCase(),
+      method,
       data: options.data ?? {},
       header: { Authorization: token, ...(options.header ?? {}) },
       timeout: REQUEST_TIMEOUT,
@@ -102,7 +121,13 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
       (failure: HttpFailure) => {
         hideLoading()
         debugLog('request failed', options.url, failure)
-        reject(failure)
+        if (!tellTransport) {
+          reject(failure)
+          return
+        }
+        // the customer's action did not reach the service: say so, the page keeps what was entered
+        if (stillShown()) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
+        reject({ ...failure, shown: true } satisfies RequestFailure)
       },
     )
   })

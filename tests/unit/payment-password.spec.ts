@@ -205,6 +205,7 @@ describe('the password check', () => {
     await settle()
     expect(typed(w)).toBe('')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后再试' }))
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(closedBySelf(w)).toBe(false)
   })
 
@@ -413,6 +414,8 @@ describe('refusals of the payment', () => {
     await settle()
     expect(stack.switchTab).not.toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，支付结果未知，请稍后在订单中查看' }))
+    // the popup's own text only: the plain network toast would say less
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
     await w.setProps({ value: false })
     await w.setProps({ value: true })
     await settle()

@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import { baseUrl } from '@/config'
-import { request, REQUEST_TIMEOUT } from '@/utils/request'
+import { request, REQUEST_TIMEOUT, transportShown } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
 import { setShownPage } from '@/platform/shown-page'
 import type { StackEntry } from '@/platform/types'
@@ -116,6 +116,48 @@ describe('request: the answers', () => {
     expect(got.value).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(ui.showToast).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  describe("a customer's action that gets no answer is told, once", () => {
+    const cases: Array<{ name: string; options: Parameters<typeof request>[0]; toast: boolean }> = [
+      { name: 'POST', options: { url: '/x', method: 'POST', data: { reason: '行程有变' } }, toast: true },
+      { name: 'PUT', options: { url: '/x', method: 'put' }, toast: true },
+      { name: 'DELETE', options: { url: '/x', method: 'DELETE' }, toast: true },
+      { name: 'GET (a load; its page shows the failure)', options: { url: '/x' }, toast: false },
+      { name: 'POST whose caller has its own text', options: { url: '/x', method: 'POST', transportToast: false }, toast: false },
+    ]
+    for (const c of cases) {
+      it(c.name, async () => {
+        fetchMock.mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch')))
+        const got = await outcome(request(c.options))
+        expect(got.kind).toBe('rejected')
+        expect(transportShown(got.value)).toBe(c.toast)
+        if (c.toast) {
+          expect(ui.showToast).toHaveBeenCalledTimes(1)
+          expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后再试', icon: 'none', duration: 2000 })
+        } else expect(ui.showToast).not.toHaveBeenCalled()
+      })
+    }
+
+    it('a timed-out POST is told too, and not on a page the customer has left', async () => {
+      const caller = { id: 1, ctx: { alive: true } } as StackEntry
+      setShownPage(caller)
+      fetchMock.mockImplementation((_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+      )
+      const first = request({ url: '/slow', method: 'POST' }).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 10)
+      expect(await first).toMatchObject({ errMsg: 'request:fail timeout', shown: true })
+      expect(ui.showToast).toHaveBeenCalledTimes(1)
+      const second = request({ url: '/slow', method: 'POST' }).catch((e: unknown) => e)
+      setShownPage({ id: 2, ctx: { alive: true } } as StackEntry)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 10)
+      expect(transportShown(await second)).toBe(true)
+      expect(ui.showToast).toHaveBeenCalledTimes(1)
+      setShownPage(null)
+    })
   })
 
   it('a 45 s answer times out at 30 s, not at the configured 60 s', async () => {
