@@ -291,6 +291,41 @@ export function reLaunch(options: NavigateOptions | string): Promise<void> {
   })
 }
 
+/**
+ * Brings the stack down to the home tab and opens `options` over it, so back (the bar's arrow or
+ * the browser's) lands on the home tab, not on the page that was on top before (the login page
+ * opened when a login ends: the page that failed would only call again without one).
+ */
+export function openOverHome(options: NavigateOptions | string): Promise<void> {
+  return serial(async () => {
+    const home = state.config?.tabBar.list[0]?.pagePath ?? ''
+    const homeRoute = findRoute(home)
+    const { route, query } = target('openOverHome', options)
+    if (!homeRoute?.tab || route.tab) throw fail('openOverHome', 'needs a home tab and a page that is not a tab')
+    const cur = top()
+    if (cur && cur.route === route && state.stack.length === 2 && state.stack[0]?.route === homeRoute) return
+    const reuse = state.tabs.get(homeRoute.path)
+    const homeEntry = reuse ?? (await makeEntry(homeRoute, {}))
+    const entry = await makeEntry(route, query)
+    await collapse()
+    const bottom = state.stack.pop()
+    if (bottom?.route.tab) {
+      if (bottom === cur) hideEntry(bottom)
+      else bottom.ctx.active.value = false
+    } else if (bottom) unloadEntry(bottom)
+    if (!reuse) {
+      state.tabs.set(homeRoute.path, homeEntry)
+      liveEntries.push(homeEntry)
+    }
+    state.stack.push(homeEntry)
+    await writeHistory('replace', homeEntry)
+    state.stack.push(entry)
+    liveEntries.push(entry)
+    setTop(entry)
+    await writeHistory('push', entry)
+  })
+}
+
 /** Back by `delta` pages; with nothing below (a reload, an outside link) the home tab opens. */
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {

@@ -2,7 +2,7 @@ import { baseUrl } from '@/config'
 import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { redirectTo } from '@/platform/stack'
+import { openOverHome } from '@/platform/stack'
 import { whileShown } from '@/platform/shown-page'
 import { endSession } from '@/platform/session'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
@@ -75,7 +75,8 @@ function endLogin(token: string): void {
   removeItem(Keys.accessToken)
   removeItem(Keys.user)
   setItem(RawKeys.wechatLoginTag, false)
-  void redirectTo('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
+  // over the home tab: back from the login page goes home, not to the page that failed
+  void openOverHome('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
 }
 
 function failureText(body: ResponseEnvelope | undefined, code: number): string {

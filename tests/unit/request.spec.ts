@@ -5,7 +5,7 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const stack = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+const stack = vi.hoisted(() => ({ openOverHome: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>()
   vi.stubGlobal('fetch', fetchMock)
   Object.values(ui).forEach((f) => f.mockClear())
-  stack.redirectTo.mockClear()
+  stack.openOverHome.mockClear()
 })
 
 afterEach(() => {
@@ -213,8 +213,8 @@ describe('request: the end of the login', () => {
     const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })]
     const outcomes = await Promise.all(calls.map((c) => outcome(c)))
     expect(outcomes.map((o) => o.kind)).toEqual(['pending', 'pending', 'pending'])
-    expect(stack.redirectTo).toHaveBeenCalledTimes(1)
-    expect(stack.redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(stack.openOverHome).toHaveBeenCalledTimes(1)
+    expect(stack.openOverHome).toHaveBeenCalledWith('/pages/login/login')
     expect(getItem('accessToken')).toBe('')
     expect(getItem('user')).toBe('')
     expect(getItem('wechat_login_tag')).toBe(false)
@@ -235,6 +235,6 @@ describe('request: a slow 401 after a new login', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(getItem('accessToken')).toBe('new-token')
     expect(getItem('user')).toEqual({ memberIdStr: '10001' })
-    expect(stack.redirectTo).not.toHaveBeenCalled()
+    expect(stack.openOverHome).not.toHaveBeenCalled()
   })
 })
