@@ -18,6 +18,7 @@ import { $off, $on } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setItem } from '@/utils/cache'
 import { setShownPage } from '@/platform/shown-page'
+import { POPUP_OPENING_MS } from '@/platform/popup-opening'
 import type { StackEntry } from '@/platform/types'
 import type { OrderFormData } from '@/api/types/booking'
 
@@ -109,7 +110,8 @@ async function open(props: Record<string, unknown> = {}): Promise<VueWrapper> {
     attachTo: document.body,
   })
   await wrapper.setProps({ value: true })
-  await settle()
+  // the keypad takes taps once the popup has slid in
+  await settle(POPUP_OPENING_MS)
   return wrapper
 }
 
@@ -329,6 +331,40 @@ describe('paying by type', () => {
   })
 })
 
+describe('taps while the popup slides in', () => {
+  it('the keypad and the link take no tap until the popup has opened', async () => {
+    serve(`POST ${CHECK}`, { code: 200 })
+    wrapper = mount(paymentPassword, {
+      props: { value: false, formData: orderBody, paymentType: 1, paymentAmount: '59.80' },
+      attachTo: document.body,
+    })
+    const w = wrapper
+    await w.setProps({ value: true })
+    await settle(100)
+    await type(w, '12')
+    w.findComponent(NumberKeyboard).vm.$emit('delete')
+    await w.find('[data-test="pay-forgot"]').trigger('click')
+    expect(typed(w)).toBe('')
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+    await settle(POPUP_OPENING_MS)
+    await type(w, '12')
+    expect(typed(w)).toBe('12')
+    await w.find('[data-test="pay-forgot"]').trigger('click')
+    expect(stack.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it("the popup's opened event ends the wait at once", async () => {
+    const w = await open()
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    await type(w, '1')
+    expect(typed(w)).toBe('')
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await type(w, '1')
+    expect(typed(w)).toBe('1')
+  })
+})
+
 describe('a late answer after the customer has left', () => {
   const page = (id: number): StackEntry => ({ id, ctx: { alive: true } }) as StackEntry
   afterEach(() => setShownPage(null))
@@ -418,7 +454,7 @@ describe('refusals of the payment', () => {
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     await w.setProps({ value: false })
     await w.setProps({ value: true })
-    await settle()
+    await settle(POPUP_OPENING_MS)
     await type(w, '1')
     expect(typed(w)).toBe('1')
   })
