@@ -132,10 +132,12 @@ export const getTechnicianList = (data: TechnicianListQuery) =>
 export const getTechnicianListByParam = (data: TechnicianListQuery) =>
   request<TechnicianItem[]>({ url: '/technician/customer/technician/listByParam', method: 'GET', data: params(data) })
 
+export const TECHNICIAN_DETAILS_PATH = '/technician/customer/technician/queryTechnicianDetailsList'
+
 /** The listed therapists' ids travel as one comma-joined `memberIds` value. */
 export const queryTechnicianDetailsList = (data: TechnicianDetailsQuery) =>
   request<TechnicianDetailsRow[]>({
-    url: '/technician/customer/technician/queryTechnicianDetailsList',
+    url: TECHNICIAN_DETAILS_PATH,
     method: 'GET',
     data: { ...data, memberIds: data.memberIds.map(String).join(',') },
   })
