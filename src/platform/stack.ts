@@ -167,6 +167,18 @@ async function writeHistory(kind: 'push' | 'replace', entry: StackEntry): Promis
   if (historyState().sid !== entry.id) window.history.replaceState({ ...historyState(), sid: entry.id }, '')
 }
 
+/** Writes a route's address over the current history entry, naming no stack entry. */
+async function writeAddress(route: PageRoute): Promise<void> {
+  const router = state.router
+  if (!router) return
+  internal++
+  try {
+    await router.replace({ path: '/' + route.path, state: { sid: 0 } })
+  } finally {
+    internal--
+  }
+}
+
 /** Moves the browser history back by `delta` without the listener acting on it. */
 function historyBack(delta: number): Promise<void> {
   if (delta <= 0) return Promise.resolve()
@@ -303,9 +315,9 @@ export function openOverHome(options: NavigateOptions | string): Promise<void> {
     const { route, query } = target('openOverHome', options)
     if (!homeRoute?.tab || route.tab) throw fail('openOverHome', 'needs a home tab and a page that is not a tab')
     const cur = top()
-    if (cur && cur.route === route && state.stack.length === 2 && state.stack[0]?.route === homeRoute) return
-    const reuse = state.tabs.get(homeRoute.path)
-    const homeEntry = reuse ?? (await makeEntry(homeRoute, {}))
+    const over = state.stack.length === 1 || (state.stack.length === 2 && state.stack[0]?.route === homeRoute)
+    if (cur && cur.route === route && over) return
+    const homeEntry = state.tabs.get(homeRoute.path)
     const entry = await makeEntry(route, query)
     await collapse()
     const bottom = state.stack.pop()
@@ -313,12 +325,15 @@ export function openOverHome(options: NavigateOptions | string): Promise<void> {
       if (bottom === cur) hideEntry(bottom)
       else bottom.ctx.active.value = false
     } else if (bottom) unloadEntry(bottom)
-    if (!reuse) {
-      state.tabs.set(homeRoute.path, homeEntry)
-      liveEntries.push(homeEntry)
+    if (homeEntry) {
+      state.stack.push(homeEntry)
+      await writeHistory('replace', homeEntry)
+    } else {
+      // the home tab opens only when the customer goes back to it (its loading would otherwise
+      // run under the new page): back with nothing below opens it, and the browser's back finds
+      // its address and opens it afresh
+      await writeAddress(homeRoute)
     }
-    state.stack.push(homeEntry)
-    await writeHistory('replace', homeEntry)
     state.stack.push(entry)
     liveEntries.push(entry)
     setTop(entry)

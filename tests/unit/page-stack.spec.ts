@@ -218,6 +218,22 @@ describe('page stack and lifecycle', () => {
     expect(visible()).toEqual(['pages/a/a'])
   })
 
+  it('opened over the home tab when the home tab is not open: back opens it then, not before', async () => {
+    await reLaunch('/pages/b/b')
+    await navigateTo('/pages/p/p')
+    await settle()
+    log = []
+    await openOverHome('/pages/r/r')
+    await settle()
+    expect(log).toEqual(['p#3:unload', 'r#4:load', 'r#4:show'])
+    expect(stackPaths()).toEqual(['pages/r/r'])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['r#4:unload', 'b#2:unload', 'a#5:load', 'a#5:show'])
+    expect(stackPaths()).toEqual(['pages/a/a'])
+  })
+
   it('opened over the home tab twice in a row, it is there once', async () => {
     await navigateTo('/pages/p/p')
     await openOverHome('/pages/r/r')
