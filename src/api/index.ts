@@ -132,10 +132,12 @@ export const getTechnicianList = (data: TechnicianListQuery) =>
 export const getTechnicianListByParam = (data: TechnicianListQuery) =>
   request<TechnicianItem[]>({ url: '/technician/customer/technician/listByParam', method: 'GET', data: params(data) })
 
+export const TECHNICIAN_DETAILS_PATH = '/technician/customer/technician/queryTechnicianDetailsList'
+
 /** The listed therapists' ids travel as one comma-joined `memberIds` value. */
 export const queryTechnicianDetailsList = (data: TechnicianDetailsQuery) =>
   request<TechnicianDetailsRow[]>({
-    url: '/technician/customer/technician/queryTechnicianDetailsList',
+    url: TECHNICIAN_DETAILS_PATH,
     method: 'GET',
     data: { ...data, memberIds: data.memberIds.map(String).join(',') },
   })
@@ -197,7 +199,7 @@ export const passwordCheckPwd = (password: string) =>
 
 /** Creates the order and pays it from the balance; code 777 is a refusal the caller shows. */
 export const balancePay = (data: OrderFormData) =>
-  request({ url: '/technician/customer/trade/balancePay', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/balancePay', method: 'POST', data: params(data), transportToast: false })
 
 export const balancePayOrder = (orderSn: string, paymentMethodId: string) =>
   request({ url: `/technician/customer/trade/payOrder/${seg(orderSn)}`, method: 'GET', data: { paymentMethodId } })
@@ -206,7 +208,7 @@ export const addOrderProject = (data: AddProjectParams) =>
   request<WechatPayParams>({ url: '/technician/customer/trade/addProject', method: 'POST', data: params(data) })
 
 export const balancePayAddProject = (data: AddProjectParams) =>
-  request({ url: '/technician/customer/trade/balancePay/addProject', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/balancePay/addProject', method: 'POST', data: params(data), transportToast: false })
 
 export const queryOrderUpgradeProjectInfo = (orderSn: string) =>
   request<UpgradeInfo[]>({ url: `/technician/customer/order/queryOrderUpgradeProjectInfo/${seg(orderSn)}`, method: 'GET' })
@@ -215,7 +217,7 @@ export const upgradeProject = (data: UpgradeProjectParams) =>
   request<WechatPayParams>({ url: '/technician/customer/trade/upgradeProject', method: 'POST', data: params(data) })
 
 export const balanceUpgradeProject = (data: UpgradeProjectParams) =>
-  request({ url: '/technician/customer/trade/balanceUpgradeProject', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/balanceUpgradeProject', method: 'POST', data: params(data), transportToast: false })
 
 // ---- orders after placement
 

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { debugLog } from './log'
+import { setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
@@ -57,6 +58,7 @@ function setTop(entry: StackEntry | null): void {
   const prev = topEntry.value
   if (prev && prev !== entry) prev.ctx.active.value = false
   topEntry.value = entry
+  setShownPage(entry)
   if (entry) entry.ctx.active.value = true
 }
 
@@ -163,6 +165,18 @@ async function writeHistory(kind: 'push' | 'replace', entry: StackEntry): Promis
   // the router writes nothing for its current address (a page opened at its own address):
   // the history entry still has to name its stack entry
   if (historyState().sid !== entry.id) window.history.replaceState({ ...historyState(), sid: entry.id }, '')
+}
+
+/** Writes a route's address over the current history entry, naming no stack entry. */
+async function writeAddress(route: PageRoute): Promise<void> {
+  const router = state.router
+  if (!router) return
+  internal++
+  try {
+    await router.replace({ path: '/' + route.path, state: { sid: 0 } })
+  } finally {
+    internal--
+  }
 }
 
 /** Moves the browser history back by `delta` without the listener acting on it. */
@@ -286,6 +300,44 @@ export function reLaunch(options: NavigateOptions | string): Promise<void> {
     liveEntries.push(entry)
     setTop(entry)
     await writeHistory('replace', entry)
+  })
+}
+
+/**
+ * Brings the stack down to the home tab and opens `options` over it, so back (the bar's arrow or
+ * the browser's) lands on the home tab, not on the page that was on top before (the login page
+ * opened when a login ends: the page that failed would only call again without one).
+ */
+export function openOverHome(options: NavigateOptions | string): Promise<void> {
+  return serial(async () => {
+    const home = state.config?.tabBar.list[0]?.pagePath ?? ''
+    const homeRoute = findRoute(home)
+    const { route, query } = target('openOverHome', options)
+    if (!homeRoute?.tab || route.tab) throw fail('openOverHome', 'needs a home tab and a page that is not a tab')
+    const cur = top()
+    const over = state.stack.length === 1 || (state.stack.length === 2 && state.stack[0]?.route === homeRoute)
+    if (cur && cur.route === route && over) return
+    const homeEntry = state.tabs.get(homeRoute.path)
+    const entry = await makeEntry(route, query)
+    await collapse()
+    const bottom = state.stack.pop()
+    if (bottom?.route.tab) {
+      if (bottom === cur) hideEntry(bottom)
+      else bottom.ctx.active.value = false
+    } else if (bottom) unloadEntry(bottom)
+    if (homeEntry) {
+      state.stack.push(homeEntry)
+      await writeHistory('replace', homeEntry)
+    } else {
+      // the home tab opens only when the customer goes back to it (its loading would otherwise
+      // run under the new page): back with nothing below opens it, and the browser's back finds
+      // its address and opens it afresh
+      await writeAddress(homeRoute)
+    }
+    state.stack.push(entry)
+    liveEntries.push(entry)
+    setTop(entry)
+    await writeHistory('push', entry)
   })
 }
 
@@ -466,6 +518,7 @@ export function resetPageStack(): void {
   state.tabs.clear()
   liveEntries.splice(0)
   topEntry.value = null
+  setShownPage(null)
   state.router = null
   state.config = null
   internal = 0

@@ -2,12 +2,14 @@ import { baseUrl } from '@/config'
 import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { redirectTo } from '@/platform/stack'
+import { openOverHome } from '@/platform/stack'
+import { whileShown } from '@/platform/shown-page'
 import { endSession } from '@/platform/session'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
 
 /** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
 export const REFUSAL_SHOWN_BY_CALLER = 777
@@ -34,6 +36,22 @@ export interface RequestOptions {
   method?: string
   data?: Record<string, unknown>
   header?: Record<string, string>
+  /**
+   * Whether a call that got no answer (a lost connection, a timeout) is told with the network
+   * toast. By default a customer's action (any method but GET) is; a caller with its own text for
+   * it (a payment whose outcome is unknown) passes false.
+   */
+  transportToast?: boolean
+}
+
+/** A call that got no answer; `shown` when the request road has told the customer already. */
+export interface RequestFailure extends HttpFailure {
+  shown?: boolean
+}
+
+/** Whether `e` is a call without an answer whose network toast the request road has shown. */
+export function transportShown(e: unknown): boolean {
+  return !!e && typeof e === 'object' && 'errMsg' in e && (e as RequestFailure).shown === true
 }
 
 /** What a failure code rejects with: the whole response, its body in `data`. */
@@ -57,22 +75,28 @@ function endLogin(token: string): void {
   removeItem(Keys.accessToken)
   removeItem(Keys.user)
   setItem(RawKeys.wechatLoginTag, false)
-  void redirectTo('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
+  // over the home tab: back from the login page goes home, not to the page that failed
+  void openOverHome('/pages/login/login').catch((e: unknown) => debugLog('login redirect failed', e))
 }
 
-function failureText(body: ResponseEnvelope | undefined): string {
+function failureText(body: ResponseEnvelope | undefined, code: number): string {
+  if (Number.isNaN(code)) return FALLBACK_ERROR
   return body?.msg || body?.message || FALLBACK_ERROR
 }
 
 /** The single road to the booking service. */
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+  // a refusal is told only while the page that made the call is still the one shown
+  const stillShown = whileShown()
   const stored = getItem<string>(Keys.accessToken)
   const token = typeof stored === 'string' ? stored : String(stored)
   showLoading('加载中')
+  const method = (options.method ?? 'GET').toUpperCase()
+  const tellTransport = options.transportToast ?? method !== 'GET'
   return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
     httpRequest<ResponseEnvelope<T>>({
       url: baseUrl + options.url,
-      method: (options.method ?? 'GET').toUpperCase(),
+      method,
       data: options.data ?? {},
       header: { Authorization: token, ...(options.header ?? {}) },
       timeout: REQUEST_TIMEOUT,
@@ -80,7 +104,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
       (res) => {
         hideLoading()
         const body = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
-        const code = Number(body.code)
+        // an answer without a numeric code is no success, and its text (often "操作成功") no reason
+        const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
           resolve(body)
           return
@@ -90,14 +115,20 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
           return
         }
         setTimeout(() => {
-          if (refusalShown(code)) showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          if (refusalShown(code) && stillShown()) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
           reject({ ...res, data: body })
         }, 100)
       },
       (failure: HttpFailure) => {
         hideLoading()
         debugLog('request failed', options.url, failure)
-        reject(failure)
+        if (!tellTransport) {
+          reject(failure)
+          return
+        }
+        // the customer's action did not reach the service: say so, the page keeps what was entered
+        if (stillShown()) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
+        reject({ ...failure, shown: true } satisfies RequestFailure)
       },
     )
   })

@@ -13,6 +13,7 @@ import type { OrderInfo } from '@/api/types/booking'
 import { $emit, $on, $off, listenerCount } from '@/platform/events'
 import { setItem } from '@/utils/cache'
 import { PAY_METHODS, endTest, gated, hostPage, ok, order, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
+import { POPUP_OPENING_MS } from '@/platform/popup-opening'
 
 const INFO = '/technician/customer/order/55'
 const COMPLETE = '/technician/customer/order/complete'
@@ -239,7 +240,7 @@ describe('the bottom bar', () => {
   it('"立即支付" opens the password popup with the balance whatever it is', async () => {
     const w = await open({ orderStatus: 'WAIT_PAY', needPayMoney: 5000, customerButtonPermission: { canPayInfo: true } as never })
     await w.find('[data-test="detail-btn-canPayInfo"]').trigger('click')
-    await settle()
+    await settle(POPUP_OPENING_MS)
     expect(w.find('[data-test="pay-methods-amount"]').text()).toBe('5000.00')
     expect(w.find('[data-test="pay-methods-balance"]').exists()).toBe(false)
     await w.find('[data-test="pay-methods-confirm"]').trigger('click')

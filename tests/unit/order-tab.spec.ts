@@ -12,6 +12,7 @@ import OrderTab from '@/pages/order/order.vue'
 import { $emit, listenerCount } from '@/platform/events'
 import { setItem } from '@/utils/cache'
 import { PAY_METHODS, endTest, gated, hostPage, ok, order, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
+import { POPUP_OPENING_MS } from '@/platform/popup-opening'
 
 const LIST = '/technician/customer/order/list'
 const WALLET = '/technician/admin/wallet/queryMemberWallet/10001'
@@ -268,7 +269,8 @@ describe('paying a pending order', () => {
     const w = open()
     await settle()
     await w.find('[data-test="order-btn-canPay"]').trigger('click')
-    await settle()
+    // the methods take taps once the popup has slid in
+    await settle(POPUP_OPENING_MS)
     return w
   }
 
@@ -295,6 +297,26 @@ describe('paying a pending order', () => {
       expect(popup.props('paymentType')).toBe(2)
       expect(popup.props('paymentAmount')).toBe('112.00')
     }
+  })
+
+  it('taps on the methods popup while it slides in choose and confirm nothing', async () => {
+    service.serve(`GET ${LIST}`, {
+      code: 200,
+      rows: [order(3, { orderStatus: 'WAIT_PAY', needPayMoney: 50, payMoney: 0, customerButtonPermission: { canPay: true } as never })],
+      total: 1,
+    })
+    const w = open()
+    await settle()
+    await w.find('[data-test="order-btn-canPay"]').trigger('click')
+    await settle(100)
+    await w.find('[data-test="pay-method-3"]').trigger('click')
+    await w.find('[data-test="pay-methods-confirm"]').trigger('click')
+    expect(w.findComponent({ name: 'payMethodPopup' }).props('methodId')).not.toBe('3')
+    expect(w.findComponent({ name: 'paymentPassword' }).props('value')).toBe(false)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    await settle(POPUP_OPENING_MS)
+    await w.find('[data-test="pay-methods-confirm"]').trigger('click')
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
   })
 
   it('WeChat only announces itself and charges nothing', async () => {

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
 import {
-  getCurrentPages, installPageStack, navigateBack, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab,
+  getCurrentPages, installPageStack, navigateBack, navigateTo, openOverHome, reLaunch, redirectTo, resetPageStack, switchTab,
 } from '@/platform/stack'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import type { AppConfig, PageRoute } from '@/platform/types'
@@ -193,6 +193,53 @@ describe('page stack and lifecycle', () => {
     await settle()
     expect(stackPaths()).toEqual(['pages/a/a'])
     expect(log).toEqual(['p#2:unload', 'a#3:load', 'a#3:show'])
+  })
+
+  it.each([
+    ['a page over the home tab', async () => navigateTo('/pages/p/p'), ['p#2:unload', 'r#3:load', 'r#3:show'], ['r#3:unload', 'a#1:show']],
+    ['pages over another tab', async () => {
+      await switchTab('/pages/b/b')
+      await navigateTo('/pages/p/p')
+    }, ['p#3:unload', 'r#4:load', 'r#4:show'], ['r#4:unload', 'a#1:show']],
+  ])('opened over the home tab from %s, back (arrow or browser) lands on the home tab', async (_n, before, opened, after) => {
+    await before()
+    await settle()
+    log = []
+    await openOverHome('/pages/r/r')
+    await settle()
+    expect(log).toEqual(opened)
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/r/r'])
+    expect(visible()).toEqual(['pages/r/r'])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(after)
+    expect(stackPaths()).toEqual(['pages/a/a'])
+    expect(visible()).toEqual(['pages/a/a'])
+  })
+
+  it('opened over the home tab when the home tab is not open: back opens it then, not before', async () => {
+    await reLaunch('/pages/b/b')
+    await navigateTo('/pages/p/p')
+    await settle()
+    log = []
+    await openOverHome('/pages/r/r')
+    await settle()
+    expect(log).toEqual(['p#3:unload', 'r#4:load', 'r#4:show'])
+    expect(stackPaths()).toEqual(['pages/r/r'])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['r#4:unload', 'b#2:unload', 'a#5:load', 'a#5:show'])
+    expect(stackPaths()).toEqual(['pages/a/a'])
+  })
+
+  it('opened over the home tab twice in a row, it is there once', async () => {
+    await navigateTo('/pages/p/p')
+    await openOverHome('/pages/r/r')
+    await openOverHome('/pages/r/r')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/a/a', 'pages/r/r'])
   })
 
   it('the browser tab coming back to the front shows the top page again', async () => {

@@ -17,6 +17,9 @@ import { baseUrl } from '@/config'
 import { $off, $on } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setItem } from '@/utils/cache'
+import { setShownPage } from '@/platform/shown-page'
+import { POPUP_OPENING_MS } from '@/platform/popup-opening'
+import type { StackEntry } from '@/platform/types'
 import type { OrderFormData } from '@/api/types/booking'
 
 /** A small fake booking service behind fetch: answers by "METHOD path", journals every call. */
@@ -107,7 +110,8 @@ async function open(props: Record<string, unknown> = {}): Promise<VueWrapper> {
     attachTo: document.body,
   })
   await wrapper.setProps({ value: true })
-  await settle()
+  // the keypad takes taps once the popup has slid in
+  await settle(POPUP_OPENING_MS)
   return wrapper
 }
 
@@ -203,6 +207,7 @@ describe('the password check', () => {
     await settle()
     expect(typed(w)).toBe('')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后再试' }))
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(closedBySelf(w)).toBe(false)
   })
 
@@ -326,6 +331,88 @@ describe('paying by type', () => {
   })
 })
 
+describe('taps while the popup slides in', () => {
+  it('the keypad and the link take no tap until the popup has opened', async () => {
+    serve(`POST ${CHECK}`, { code: 200 })
+    wrapper = mount(paymentPassword, {
+      props: { value: false, formData: orderBody, paymentType: 1, paymentAmount: '59.80' },
+      attachTo: document.body,
+    })
+    const w = wrapper
+    await w.setProps({ value: true })
+    await settle(100)
+    await type(w, '12')
+    w.findComponent(NumberKeyboard).vm.$emit('delete')
+    await w.find('[data-test="pay-forgot"]').trigger('click')
+    expect(typed(w)).toBe('')
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+    await settle(POPUP_OPENING_MS)
+    await type(w, '12')
+    expect(typed(w)).toBe('12')
+    await w.find('[data-test="pay-forgot"]').trigger('click')
+    expect(stack.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it("the popup's opened event ends the wait at once", async () => {
+    const w = await open()
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    await type(w, '1')
+    expect(typed(w)).toBe('')
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await type(w, '1')
+    expect(typed(w)).toBe('1')
+  })
+})
+
+describe('a late answer after the customer has left', () => {
+  const page = (id: number): StackEntry => ({ id, ctx: { alive: true } }) as StackEntry
+  afterEach(() => setShownPage(null))
+  const leaves: Array<[string, (w: VueWrapper, caller: StackEntry) => Promise<void>]> = [
+    ['closes the popup', async (w) => void (await w.setProps({ value: false }))],
+    ['goes back to another page', async () => void setShownPage(page(2))],
+    ['unmounts the popup with its page', async (w, caller) => {
+      caller.ctx.alive = false
+      w.unmount()
+      wrapper = null
+    }],
+  ]
+
+  it.each(leaves)('the password check answers after the customer %s: nothing is paid', async (_n, leave) => {
+    const caller = page(1)
+    setShownPage(caller)
+    const check = deferred({ code: 200 })
+    serve(`POST ${CHECK}`, check.answer)
+    serve(`POST ${PAY_NEW}`, { code: 200 })
+    const w = await open()
+    await type(w, '123456')
+    await settle()
+    await leave(w, caller)
+    check.release()
+    await settle(2000)
+    expect(paths()).toContain(`POST ${CHECK}`)
+    expect(paths()).not.toContain(`POST ${PAY_NEW}`)
+    expect(stack.switchTab).not.toHaveBeenCalled()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('the payment answers after the customer went back: no switch to the order tab', async () => {
+    setShownPage(page(1))
+    serve(`POST ${CHECK}`, { code: 200 })
+    const pay = deferred({ code: 200 })
+    serve(`POST ${PAY_NEW}`, pay.answer)
+    const w = await open()
+    await type(w, '123456')
+    await settle()
+    expect(paths()).toContain(`POST ${PAY_NEW}`)
+    setShownPage(page(2))
+    pay.release()
+    await settle(2000)
+    expect(closedBySelf(w)).toBe(true)
+    expect(stack.switchTab).not.toHaveBeenCalled()
+  })
+})
+
 describe('refusals of the payment', () => {
   beforeEach(() => serve(`POST ${CHECK}`, { code: 200 }))
 
@@ -363,9 +450,11 @@ describe('refusals of the payment', () => {
     await settle()
     expect(stack.switchTab).not.toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，支付结果未知，请稍后在订单中查看' }))
+    // the popup's own text only: the plain network toast would say less
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
     await w.setProps({ value: false })
     await w.setProps({ value: true })
-    await settle()
+    await settle(POPUP_OPENING_MS)
     await type(w, '1')
     expect(typed(w)).toBe('1')
   })

@@ -5,13 +5,15 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const stack = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+const stack = vi.hoisted(() => ({ openOverHome: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import { baseUrl } from '@/config'
-import { request, REQUEST_TIMEOUT } from '@/utils/request'
+import { request, REQUEST_TIMEOUT, transportShown } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
+import { setShownPage } from '@/platform/shown-page'
+import type { StackEntry } from '@/platform/types'
 
 type FetchArgs = [string, RequestInit]
 let fetchMock: ReturnType<typeof vi.fn<(...args: FetchArgs) => Promise<Response>>>
@@ -36,7 +38,7 @@ beforeEach(() => {
   fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>()
   vi.stubGlobal('fetch', fetchMock)
   Object.values(ui).forEach((f) => f.mockClear())
-  stack.redirectTo.mockClear()
+  stack.openOverHome.mockClear()
 })
 
 afterEach(() => {
@@ -54,6 +56,10 @@ describe('request: the answers', () => {
     { name: 'code 500 with only message', body: { code: 500, msg: '', message: '另一句话' }, kind: 'rejected', toast: '另一句话' },
     { name: 'code 500 with neither text', body: { code: 500 }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
     { name: 'HTTP 500 carrying code 0', status: 500, body: { code: 0, data: 'x' }, kind: 'resolved', toast: null },
+    { name: 'no code, msg 操作成功', body: { msg: '操作成功', data: { id: 1 } }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'code as text "200"', body: { code: '200', msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'code null', body: { code: null, msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'a bare array', body: [{ code: 200 }], kind: 'rejected', toast: '服务繁忙，请稍后再试' },
   ]
   for (const c of cases) {
     it(c.name, async () => {
@@ -79,6 +85,30 @@ describe('request: the answers', () => {
     expect(await p).toMatchObject({ data: { code: 500 } })
   })
 
+  describe('a refusal is told only on the page that made the call', () => {
+    const page = (id: number): StackEntry => ({ id, ctx: { alive: true } }) as StackEntry
+    afterEach(() => setShownPage(null))
+    const cases: Array<{ name: string; after: (caller: StackEntry) => void; toast: boolean }> = [
+      { name: 'still shown', after: () => undefined, toast: true },
+      { name: 'covered by the next page', after: () => setShownPage(page(2)), toast: false },
+      { name: 'gone (unloaded), nothing shown yet', after: (c) => (c.ctx.alive = false), toast: false },
+      { name: 'left for a tab and back again', after: (c) => (setShownPage(page(3)), setShownPage(c)), toast: true },
+    ]
+    for (const c of cases) {
+      it(c.name, async () => {
+        const caller = page(1)
+        setShownPage(caller)
+        fetchMock.mockReturnValueOnce(answer({ code: 500, msg: '出错了' }))
+        const p = request({ url: '/x', method: 'POST' })
+        c.after(caller)
+        const got = await outcome(p)
+        expect(got.kind).toBe('rejected')
+        if (c.toast) expect(ui.showToast).toHaveBeenCalledWith({ title: '出错了', icon: 'none', duration: 2000 })
+        else expect(ui.showToast).not.toHaveBeenCalled()
+      })
+    }
+  })
+
   it('a transport failure rejects without a toast', async () => {
     fetchMock.mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch')))
     const got = await outcome(request({ url: '/x' }))
@@ -86,6 +116,48 @@ describe('request: the answers', () => {
     expect(got.value).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(ui.showToast).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  describe("a customer's action that gets no answer is told, once", () => {
+    const cases: Array<{ name: string; options: Parameters<typeof request>[0]; toast: boolean }> = [
+      { name: 'POST', options: { url: '/x', method: 'POST', data: { reason: '行程有变' } }, toast: true },
+      { name: 'PUT', options: { url: '/x', method: 'put' }, toast: true },
+      { name: 'DELETE', options: { url: '/x', method: 'DELETE' }, toast: true },
+      { name: 'GET (a load; its page shows the failure)', options: { url: '/x' }, toast: false },
+      { name: 'POST whose caller has its own text', options: { url: '/x', method: 'POST', transportToast: false }, toast: false },
+    ]
+    for (const c of cases) {
+      it(c.name, async () => {
+        fetchMock.mockReturnValueOnce(Promise.reject(new TypeError('Failed to fetch')))
+        const got = await outcome(request(c.options))
+        expect(got.kind).toBe('rejected')
+        expect(transportShown(got.value)).toBe(c.toast)
+        if (c.toast) {
+          expect(ui.showToast).toHaveBeenCalledTimes(1)
+          expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后再试', icon: 'none', duration: 2000 })
+        } else expect(ui.showToast).not.toHaveBeenCalled()
+      })
+    }
+
+    it('a timed-out POST is told too, and not on a page the customer has left', async () => {
+      const caller = { id: 1, ctx: { alive: true } } as StackEntry
+      setShownPage(caller)
+      fetchMock.mockImplementation((_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+      )
+      const first = request({ url: '/slow', method: 'POST' }).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 10)
+      expect(await first).toMatchObject({ errMsg: 'request:fail timeout', shown: true })
+      expect(ui.showToast).toHaveBeenCalledTimes(1)
+      const second = request({ url: '/slow', method: 'POST' }).catch((e: unknown) => e)
+      setShownPage({ id: 2, ctx: { alive: true } } as StackEntry)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 10)
+      expect(transportShown(await second)).toBe(true)
+      expect(ui.showToast).toHaveBeenCalledTimes(1)
+      setShownPage(null)
+    })
   })
 
   it('a 45 s answer times out at 30 s, not at the configured 60 s', async () => {
@@ -141,8 +213,8 @@ describe('request: the end of the login', () => {
     const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })]
     const outcomes = await Promise.all(calls.map((c) => outcome(c)))
     expect(outcomes.map((o) => o.kind)).toEqual(['pending', 'pending', 'pending'])
-    expect(stack.redirectTo).toHaveBeenCalledTimes(1)
-    expect(stack.redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(stack.openOverHome).toHaveBeenCalledTimes(1)
+    expect(stack.openOverHome).toHaveBeenCalledWith('/pages/login/login')
     expect(getItem('accessToken')).toBe('')
     expect(getItem('user')).toBe('')
     expect(getItem('wechat_login_tag')).toBe(false)
@@ -163,6 +235,6 @@ describe('request: a slow 401 after a new login', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(getItem('accessToken')).toBe('new-token')
     expect(getItem('user')).toEqual({ memberIdStr: '10001' })
-    expect(stack.redirectTo).not.toHaveBeenCalled()
+    expect(stack.openOverHome).not.toHaveBeenCalled()
   })
 })

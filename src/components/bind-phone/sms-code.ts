@@ -5,13 +5,14 @@
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { sendAuthCode } from '@/api'
+import { NETWORK_FAILURE_TEXT, transportShown } from '@/utils/request'
 import { onPageDispose, useLater } from '@/platform/page-scope'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const CODE_SECONDS = 60
 export const CODE_START_TEXT = '获取验证码'
 export const CODE_AGAIN_TEXT = '重新获取'
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
+export { NETWORK_FAILURE_TEXT }
 
 export interface CodeCountdown {
   /** Counts the resets; an answer that arrives after a reset starts no countdown. */
@@ -78,7 +79,7 @@ export function isTransportFailure(e: unknown): boolean {
 
 /** The toast for a failure the request road has not reported itself. */
 export function toastUnreported(e: unknown): void {
-  if (isTransportFailure(e)) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
+  if (isTransportFailure(e) && !transportShown(e)) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
 }
 
 export interface SmsCode extends CodeCountdown {

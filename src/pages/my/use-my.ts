@@ -4,7 +4,8 @@
  * A guest (no stored token) makes no member-only call and is sent nowhere until a tap needs a login.
  */
 import { computed, reactive, ref } from 'vue'
-import { getTechnicianList, queryActivityBySn, queryTechnicianDetailsList } from '@/api'
+import { getTechnicianList, queryActivityBySn } from '@/api'
+import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
 import {
   getCount,
   getMemberWallet,
@@ -179,7 +180,7 @@ export function useMy() {
     const memberIds = idsOf(received)
     if (memberIds.length) {
       try {
-        const details = await queryTechnicianDetailsList({
+        const details = await queryTechnicianDetailsInBatches({
           customerLatitude: params.customerLatitude,
           customerLongitude: params.customerLongitude,
           regionId: params.regionId,

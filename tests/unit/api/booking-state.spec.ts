@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/stack', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/stack', () => ({ openOverHome: vi.fn(() => Promise.resolve()) }))
 
 import * as api from '@/api'
 import { getMemberWallet, getUserInfo } from '@/api/member'
 import { setItem } from '@/utils/cache'
 import { baseUrl } from '@/config'
 import { showToast } from '@/platform/ui'
-import { redirectTo } from '@/platform/stack'
+import { openOverHome } from '@/platform/stack'
 import { getItem } from '@/utils/cache'
 import type { OrderInfo } from '@/api/types/booking'
 import {
@@ -30,7 +30,7 @@ afterAll(() => s.stop())
 beforeEach(() => {
   s.reset()
   vi.mocked(showToast).mockClear()
-  vi.mocked(redirectTo).mockClear()
+  vi.mocked(openOverHome).mockClear()
 })
 
 const order = async (id: number): Promise<OrderInfo> => {
@@ -62,7 +62,7 @@ describe('login', () => {
   it('without a token a member call answers 401: the login ends and the call never settles', async () => {
     let settled = false
     void api.getOrderList({ pageNum: 1, pageSize: 10, tag: 'ALL' }).finally(() => (settled = true))
-    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith('/pages/login/login'))
+    await vi.waitFor(() => expect(openOverHome).toHaveBeenCalledWith('/pages/login/login'))
     expect(settled).toBe(false)
     expect(getItem('accessToken')).toBe('')
   })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { onCollectList, queryTechnicianDetailsList } from '@/api'
+import { onCollectList } from '@/api'
+import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
 import type { TechnicianItem } from '@/api/types/booking'
 import { reverseGeocode } from '@/common/amap'
 import { $emit } from '@/platform/events'
@@ -43,7 +44,7 @@ export function useCollectList() {
     const memberIds = idsOf(rows)
     if (!memberIds.length) return
     try {
-      const res = await queryTechnicianDetailsList({
+      const res = await queryTechnicianDetailsInBatches({
         customerLatitude: params.customerLatitude,
         customerLongitude: params.customerLongitude,
         memberIds,

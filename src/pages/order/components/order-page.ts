@@ -5,6 +5,7 @@ import { settings } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { useGlobalEvent, useLater } from '@/platform/page-scope'
+import { whileShown } from '@/platform/shown-page'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -72,13 +73,19 @@ export function goBack(): Promise<void> {
 
 /**
  * Sends a form and goes back. On a refusal the request road has shown the service's message and
- * the form stays as filled; `what` names the failure in the log.
+ * the form stays as filled; `what` names the failure in the log. The back belongs to the form's
+ * page: when the answer comes after the customer has left it, no other page is moved.
  */
 export async function sendThenBack(send: () => Promise<unknown>, what: string): Promise<void> {
+  const formShown = whileShown()
   try {
     await send()
   } catch (e) {
     debugLog(`${what} failed`, e)
+    return
+  }
+  if (!formShown()) {
+    debugLog(`${what} answered after its page went`)
     return
   }
   await goBack()
