@@ -182,5 +182,5 @@ export function addressText(a: {
   addr?: string | null
   houseNumber?: string | null
 }): string {
-  return [a.proviceName, a.cityName, a.countyName, a.addr, a.houseNumber].map((p) => p ?? '').join('')
+  return [a.proviceName, a.cityName, a.countyName, a.addr, a.houseNumber].map((p) => shown(p)).join('')
 }

@@ -29,3 +29,24 @@ describe('shown', () => {
     expect(listOf(null)).toEqual([])
   })
 })
+
+describe('service values of the wrong type on screen', () => {
+  it('rich text of the wrong type shows nothing', async () => {
+    const { richText } = await import('@/common/rich-text')
+    expect(richText({ text: '<p>肩颈调理</p>' })).toBeUndefined()
+    expect(richText(12)).toBeUndefined()
+  })
+
+  it('an address line leaves parts of the wrong type out', async () => {
+    const { addressText } = await import('@/utils/order-placement')
+    const wrong = { text: '金水区' } as never
+    expect(addressText({ proviceName: '河南省', cityName: '郑州市', countyName: wrong, addr: '花园路', houseNumber: null })).toBe('河南省郑州市花园路')
+  })
+
+  it('a slot without a day or time of the right type has no service date', async () => {
+    const { slotServiceDate } = await import('@/utils/order-placement')
+    expect(slotServiceDate({ workDate: '2026-12-31 00:00:00', startTime: '10:30' })).toBe('2026-12-31 10:30:00')
+    expect(slotServiceDate({ workDate: { text: '2026-12-31' }, startTime: '10:30' } as never)).toBe('')
+    expect(slotServiceDate({ workDate: '2026-12-31', startTime: { text: '10:30' } } as never)).toBe('')
+  })
+})
