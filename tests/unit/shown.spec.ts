@@ -50,3 +50,13 @@ describe('service values of the wrong type on screen', () => {
     expect(slotServiceDate({ workDate: '2026-12-31', startTime: { text: '10:30' } } as never)).toBe('')
   })
 })
+
+describe('formatters given values of the wrong type', () => {
+  it('a date or a phone number of the wrong type shows nothing', async () => {
+    const { filterTime, secrecyMobile } = await import('@/common/filters')
+    expect(filterTime({ text: '2026-12-01' })).toBe('')
+    expect(filterTime('2026-12-01 10:00:00')).toBe('2026-12-01')
+    expect(secrecyMobile({ text: '13800138000' })).toBe('')
+    expect(secrecyMobile('13800138000')).toBe('138****8000')
+  })
+})
