@@ -41,7 +41,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testMatch: /(app|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'app', testMatch: /(app|shared|hostile)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
     { name: 'web', testMatch: /(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
   ],
   webServer: [

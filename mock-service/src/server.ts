@@ -3,6 +3,7 @@ import type { Ctx, JournalEntry, Reply } from './http'
 import { fail } from './http'
 import { match } from './routes'
 import { createWorld, type World } from './world'
+import { createFaults } from './faults'
 import './handlers'
 
 export interface StandIn {
@@ -71,6 +72,7 @@ async function parseBody(
 export function createStandIn(): StandIn {
   let world = createWorld()
   const journal: JournalEntry[] = []
+  const faults = createFaults()
 
   const server = createServer((req, res) => {
     void handle(req, res).catch((e: unknown) => {
@@ -97,6 +99,7 @@ export function createStandIn(): StandIn {
     if (path === '/__test/reset' && method === 'POST') {
       world = createWorld()
       journal.length = 0
+      faults.clear()
       send(res, 200, { code: 200, msg: 'reset' })
       return
     }
@@ -105,6 +108,7 @@ export function createStandIn(): StandIn {
       send(res, 200, { code: 200, rows: journal })
       return
     }
+    if (faults.control(path, method, raw, res)) return
     if (path === '/__test/world') {
       send(res, 200, { code: 200, data: snapshot(world) })
       return
@@ -118,6 +122,8 @@ export function createStandIn(): StandIn {
     })
     if (journal.length > 5000) journal.splice(0, journal.length - 5000)
 
+    const fault = faults.pick(path)
+    if (fault && (await faults.before(fault, req, res))) return
     const found = match(method, path)
     if (!found) {
       send(res, 404, { code: 404, msg: `接口不存在：${method} ${path}` })
@@ -138,7 +144,7 @@ export function createStandIn(): StandIn {
       reply = fail('服务器内部错误')
     }
     if ('raw' in reply && reply.raw === true) return
-    send(res, 200, reply)
+    send(res, 200, fault ? faults.after(fault, reply) : reply)
   }
 
   return {
@@ -148,6 +154,7 @@ export function createStandIn(): StandIn {
     reset() {
       world = createWorld()
       journal.length = 0
+      faults.clear()
     },
   }
 }

@@ -1,9 +1,12 @@
 import dayjs from 'dayjs'
+import { shown } from './shown'
 
 /** A date-time text as its date, "YYYY-MM-DD" (shown before "注册", "绑定", "签约", "建立"). */
 export function filterTime(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const d = dayjs(typeof value === 'string' ? value.replace(/-/g, '/') : (value as number))
+  // a date is a text or a time stamp; anything else shows nothing
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  if (value === '') return ''
+  const d = dayjs(typeof value === 'string' ? value.replace(/-/g, '/') : value)
   return d.isValid() ? d.format('YYYY-MM-DD') : String(value)
 }
 
@@ -36,7 +39,7 @@ export function unitPrice(value: unknown): string {
 
 /** A phone number masked for display: 138****5678. */
 export function secrecyMobile(value: unknown): string {
-  const s = value === null || value === undefined ? '' : String(value)
+  const s = shown(value)
   if (s.length < 7) return s
   return `${s.slice(0, 3)}****${s.slice(-4)}`
 }

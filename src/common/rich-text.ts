@@ -10,9 +10,10 @@ import DOMPurify from 'dompurify'
 export const RICH_IMAGE_STYLE = 'width:100% !important;height:auto !important;display:block !important'
 
 /** Sanitised HTML; an absent text stays absent. */
-export function richText(html: string | null | undefined): string | undefined {
-  if (html === null || html === undefined) return undefined
-  const clean = DOMPurify.sanitize(String(html))
+export function richText(html: unknown): string | undefined {
+  // only a text is markup: anything else (none, or a value of the wrong type) shows nothing
+  if (typeof html !== 'string') return undefined
+  const clean = DOMPurify.sanitize(html)
   // a template's content is inert: nothing in it loads or runs while the pictures are styled
   const body = document.createElement('template')
   body.innerHTML = clean

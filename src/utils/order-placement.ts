@@ -3,6 +3,7 @@
  * slot, the choice of a travel option and the pay button's tests. Amounts are whole cents.
  */
 import type { TechnicianDay, TimeSlot as WireTimeSlot, TravelOption as WireTravelOption } from '@/api/types/booking'
+import { shown } from '@/common/shown'
 import { parseCents, timesCents, toCents } from './money'
 import { PAY_METHOD } from './payment'
 
@@ -50,8 +51,11 @@ export function isBookable(slot: TimeSlot): boolean {
 
 /** The service time of a slot: the date part of `workDate`, a blank, `startTime` and ":00". */
 export function slotServiceDate(slot: TimeSlot): string {
-  const date = String(slot.workDate ?? '').split(' ')[0] ?? ''
-  return `${date} ${String(slot.startTime ?? '')}:00`
+  const date = shown(slot.workDate).split(' ')[0] ?? ''
+  const time = shown(slot.startTime)
+  // a slot without its day or time (or with either of the wrong type) has no service date
+  if (!date || !time) return ''
+  return `${date} ${time}:00`
 }
 
 export interface SlotPosition {
@@ -67,7 +71,7 @@ export function firstBookableSlot(days: readonly TimeDay[] | null | undefined): 
     const slots = list[d]?.timeList ?? []
     for (let s = 0; s < slots.length; s++) {
       const slot = slots[s]
-      if (slot && isBookable(slot)) return { dayIndex: d, slotIndex: s, serviceDate: slotServiceDate(slot) }
+      if (slot && isBookable(slot) && slotServiceDate(slot)) return { dayIndex: d, slotIndex: s, serviceDate: slotServiceDate(slot) }
     }
   }
   return null
@@ -178,5 +182,5 @@ export function addressText(a: {
   addr?: string | null
   houseNumber?: string | null
 }): string {
-  return [a.proviceName, a.cityName, a.countyName, a.addr, a.houseNumber].map((p) => p ?? '').join('')
+  return [a.proviceName, a.cityName, a.countyName, a.addr, a.houseNumber].map((p) => shown(p)).join('')
 }

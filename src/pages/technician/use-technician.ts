@@ -3,7 +3,7 @@
  * and search, the city picker, the device location, the collected therapists and the captcha.
  */
 import { reactive, ref } from 'vue'
-import { getOnCollectList, getRunRegionList, getTechnicianList, queryTechnicianDetailsList } from '@/api'
+import { getOnCollectList, getRunRegionList, getTechnicianList } from '@/api'
 import type { Id, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
 import { reverseGeocode } from '@/common/amap'
 import { locationFromRegeo } from '@/common/common'
@@ -22,6 +22,7 @@ import { useLater } from '@/platform/page-scope'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useCaptcha } from '@/utils/captcha'
 import { createLatest, usePaging, type Ticket } from '@/utils/mixin'
+import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
 import {
   TECHNICIAN_CHIPS,
   applyChip,
@@ -87,7 +88,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
     const memberIds = idsOf(rows)
     if (!memberIds.length) return
     try {
-      const res = await queryTechnicianDetailsList({
+      const res = await queryTechnicianDetailsInBatches({
         customerLatitude: params.customerLatitude,
         customerLongitude: params.customerLongitude,
         regionId: params.regionId,

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { shown } from '@/common/shown'
 import { defAddrDefault, deleteAddr, getAddr } from '@/api'
 import type { MemberAddress } from '@/api/types/booking'
 import { $emit } from '@/platform/events'
@@ -21,7 +22,7 @@ export const DELETE_LAST_QUESTION = '您将删除默认地址，删除后下单�
 
 /** The text of an address card (and of an order's address). */
 export function addressLine(a: MemberAddress): string {
-  return `${a.proviceName ?? ''}${a.cityName ?? ''}${a.countyName ?? ''}${a.addr ?? ''}${a.houseNumber ?? ''}`
+  return [a.proviceName, a.cityName, a.countyName, a.addr, a.houseNumber].map((p) => shown(p)).join('')
 }
 
 /**

@@ -30,6 +30,7 @@ import type {
 } from '@/api/types/booking'
 import type { OptimalCoupon } from '@/api/types/member'
 import { getDistance } from '@/common/common'
+import { idOf } from '@/common/shown'
 import type { GlobalEvents } from '@/platform/events'
 import type { PageQuery } from '@/platform/types'
 import { getLocation } from '@/platform/location'
@@ -396,8 +397,9 @@ export function useAddressChoice(form: OrderFormData, scope: PageScope, later: L
     if (!ticket.isCurrent() || !scope.isAlive()) return
     if (data && typeof data === 'object') {
       address.value = data
-      form.memberAddressId = data.id ?? 0
-      travel.query.addressId = data.id ?? ''
+      const addressId = idOf(data.id)
+      form.memberAddressId = addressId === '' ? 0 : addressId
+      travel.query.addressId = addressId
       void travel.ask()
       void distanceCheck(data, ticket)
     } else {

@@ -1,0 +1,243 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+/**
+ * Fault mode: tests make the service misbehave on purpose, per call path (exact, or a prefix
+ * ending in `*`) or for every call, to prove that each page stays sound when it does.
+ *
+ *   POST   /__test/faults  { kind, path?, ms?, rows? }  adds a rule (a rule for the same path is replaced)
+ *   DELETE /__test/faults                               clears every rule (a reset clears them too)
+ *   GET    /__test/faults                               lists the rules
+ */
+export const FAULT_KINDS = [
+  'status500',
+  'empty',
+  'brokenJson',
+  'nullData',
+  'bareCode',
+  'stripped',
+  'wrongTypes',
+  'manyRows',
+  'delay',
+  'reset',
+] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface FaultRule {
+  kind: FaultKind
+  /** "/order/list" (exactly that path), "/order/*" (every path under it); none: every call. */
+  path?: string
+  /** `delay`: how long to hold the answer (ms, default 1000). */
+  ms?: number
+  /** `manyRows`: how many rows a list answers (default 2000). */
+  rows?: number
+}
+
+const ENVELOPE_PARTS = ['data', 'result', 'rows'] as const
+/** What `stripped` keeps of a record: its identity. */
+const IDENTITY = 'id'
+
+export interface Faults {
+  readonly rules: FaultRule[]
+  clear(): void
+  /** Answers a call of `/__test/faults`; false when the path is another one. */
+  control(path: string, method: string, raw: Buffer, res: ServerResponse): boolean
+  /** The rule that applies to a call path (the most specific one), if any. */
+  pick(path: string): FaultRule | undefined
+  /**
+   * Acts before the handler runs: answers (500, empty, broken JSON), drops the connection or
+   * waits. True when the call has been answered and the handler must not run.
+   */
+  before(rule: FaultRule, req: IncomingMessage, res: ServerResponse): Promise<boolean>
+  /** Spoils the handler's envelope after it ran. */
+  after(rule: FaultRule, reply: Record<string, unknown>): Record<string, unknown>
+}
+
+function parseRule(raw: Buffer): FaultRule | string {
+  let body: unknown
+  try {
+    body = JSON.parse(raw.toString('utf8') || '{}')
+  } catch {
+    return 'body is not JSON'
+  }
+  if (!body || typeof body !== 'object') return 'body is not an object'
+  const { kind, path, ms, rows } = body as Record<string, unknown>
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+    return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  }
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) return 'path must start with /'
+  if (ms !== undefined && (typeof ms !== 'number' || !(ms >= 0))) return 'ms must be a number >= 0'
+  if (rows !== undefined && (typeof rows !== 'number' || !(rows >= 0))) return 'rows must be a number >= 0'
+  const rule: FaultRule = { kind: kind as FaultKind }
+  if (path !== undefined) rule.path = path
+  if (ms !== undefined) rule.ms = ms
+  if (rows !== undefined) rule.rows = Math.floor(rows)
+  return rule
+}
+
+function matches(rule: FaultRule, path: string): boolean {
+  if (rule.path === undefined) return true
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1))
+  return path === rule.path
+}
+
+/** How specific a rule is: an exact path beats a prefix, a longer prefix a shorter one, any beats none. */
+function weight(rule: FaultRule): number {
+  if (rule.path === undefined) return 0
+  if (rule.path.endsWith('*')) return rule.path.length
+  return Number.MAX_SAFE_INTEGER
+}
+
+function writeJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+/** Every leaf number and string becomes an object (keys and booleans stay). */
+function mistype(value: unknown): unknown {
+  if (typeof value === 'number') return { value }
+  if (typeof value === 'string') return { text: value }
+  if (Array.isArray(value)) return value.map(mistype)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistype(v)]))
+  }
+  return value
+}
+
+/** Records keep their identity only; arrays keep their length. */
+function strip(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(strip)
+  if (value && typeof value === 'object') {
+    const rec = value as Record<string, unknown>
+    return IDENTITY in rec ? { [IDENTITY]: rec[IDENTITY] } : {}
+  }
+  return value
+}
+
+/** The first list of the envelope: rows, data, result, or a list inside data/result (records, list, rows). */
+function findList(reply: Record<string, unknown>): { holder: Record<string, unknown>; key: string } | null {
+  for (const key of ENVELOPE_PARTS) if (Array.isArray(reply[key])) return { holder: reply, key }
+  for (const outer of ['data', 'result'] as const) {
+    const inner = reply[outer]
+    if (inner && typeof inner === 'object' && !Array.isArray(inner)) {
+      const rec = inner as Record<string, unknown>
+      for (const key of Object.keys(rec)) if (Array.isArray(rec[key])) return { holder: rec, key }
+    }
+  }
+  return null
+}
+
+function multiply(list: unknown[], count: number): unknown[] {
+  if (!list.length) return list
+  const out: unknown[] = []
+  for (let i = 0; i < count; i += 1) {
+    const base = list[i % list.length]
+    if (base && typeof base === 'object' && !Array.isArray(base)) {
+      const rec = { ...(base as Record<string, unknown>) }
+      if (typeof rec.id === 'number') rec.id = 900_000 + i
+      else if (typeof rec.id === 'string') rec.id = `${rec.id}-${i}`
+      out.push(rec)
+    } else {
+      out.push(base)
+    }
+  }
+  return out
+}
+
+export function createFaults(): Faults {
+  const rules: FaultRule[] = []
+
+  return {
+    rules,
+    clear() {
+      rules.length = 0
+    },
+    control(path, method, raw, res) {
+      if (path !== '/__test/faults') return false
+      if (method === 'POST') {
+        const rule = parseRule(raw)
+        if (typeof rule === 'string') {
+          writeJson(res, 400, { code: 400, msg: rule })
+          return true
+        }
+        const same = rules.findIndex((r) => r.path === rule.path)
+        if (same >= 0) rules.splice(same, 1)
+        rules.push(rule)
+      } else if (method === 'DELETE') {
+        rules.length = 0
+      }
+      writeJson(res, 200, { code: 200, rows: rules })
+      return true
+    },
+    pick(path) {
+      if (path.startsWith('/__test/')) return undefined
+      let best: FaultRule | undefined
+      for (const rule of rules) if (matches(rule, path) && (!best || weight(rule) > weight(best))) best = rule
+      return best
+    },
+    async before(rule, req, res) {
+      switch (rule.kind) {
+        case 'status500':
+          res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' })
+          res.end('<html><body><h1>500 Internal Server Error</h1></body></html>')
+          return true
+        case 'empty':
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+          res.end()
+          return true
+        case 'brokenJson':
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+          res.end('{"code":200,"msg":"操作成功","data":{"id":')
+          return true
+        case 'reset':
+          // a TCP reset, as a proxy or a crashed service gives
+          req.socket.resetAndDestroy()
+          return true
+        case 'delay':
+          await new Promise((r) => setTimeout(r, rule.ms ?? 1000))
+          return false
+        default:
+          return false
+      }
+    },
+    after(rule, reply) {
+      switch (rule.kind) {
+        case 'bareCode':
+          return { code: 200 }
+        case 'nullData': {
+          const out = { ...reply }
+          let any = false
+          for (const key of ENVELOPE_PARTS) {
+            if (key in out) {
+              out[key] = null
+              any = true
+            }
+          }
+          if (!any) out.data = null
+          return out
+        }
+        case 'stripped': {
+          const out = { ...reply }
+          for (const key of ENVELOPE_PARTS) if (key in out) out[key] = strip(out[key])
+          return out
+        }
+        case 'wrongTypes': {
+          const out = { ...reply }
+          for (const key of ENVELOPE_PARTS) if (key in out) out[key] = mistype(out[key])
+          return out
+        }
+        case 'manyRows': {
+          const out = structuredClone(reply)
+          const found = findList(out)
+          if (!found) return out
+          const list = found.holder[found.key] as unknown[]
+          const count = rule.rows ?? 2000
+          found.holder[found.key] = multiply(list, count)
+          if (list.length && typeof found.holder.total === 'number') found.holder.total = count
+          return out
+        }
+        default:
+          return reply
+      }
+    },
+  }
+}
