@@ -124,9 +124,8 @@ export function useCoupon() {
         return
       }
       if (!scope.isAlive()) return
-      // the list's own loading indicator would take the toast's place: say it once the list is back
+      showToast({ title: '删除成功!', icon: 'none' })
       await reload()
-      if (scope.isAlive()) showToast({ title: '删除成功!', icon: 'none' })
     })
   }
 

@@ -173,10 +173,8 @@ export function useVenueCodes() {
         }
         if (!scope.isAlive()) return
         takeBackOpen.value = false
-        // the list asks again first: the message then takes the loading indicator's place and stays
-        const again = loadChannels()
         showToast({ title: '收回成功！', icon: 'none' })
-        await again
+        await loadChannels()
       })
       .then(() => undefined)
   }

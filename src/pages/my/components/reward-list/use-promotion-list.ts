@@ -133,10 +133,8 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
         return
       }
       if (!scope.isAlive()) return
-      // the list asks again first: the message then takes the loading indicator's place and stays
-      const again = reload()
       showToast({ title: done, icon: 'none' })
-      await again
+      await reload()
     })
   }
 

@@ -17,7 +17,6 @@ export const FORM_PAGES: Record<CardPair, string> = {
   withdrawal: '/pages/my/withdrawal/bind-blank-card',
   balance: '/pages/my/bind-blank-card/bind-blank-card',
 }
-const TOAST_MS = 1500
 export const BALANCE_RECORDS_PAGE = '/pages/my/balance-details/balance-details'
 
 /**
@@ -78,8 +77,7 @@ export function useCardList(pair: CardPair) {
         cards.value = cards.value.filter((c) => c.id !== card.id)
         later.after(500, () => {
           showToast({ title: '解除成功！', icon: 'none' })
-          // the request's loading indicator would take the toast's place at once
-          later.after(TOAST_MS, () => void getData())
+          void getData()
         })
       })
       .then(() => undefined)
