@@ -7,6 +7,7 @@
  */
 import { md5 } from 'js-md5'
 import { request } from '@/utils/request'
+import { list } from '@/common/schema'
 import type {
   ActivitySnQuery,
   AddProjectParams,
@@ -33,7 +34,6 @@ import type {
   OrderEvaluateQuery,
   OrderEvaluation,
   OrderFormData,
-  OrderInfo,
   OrderListQuery,
   OrderProject,
   OrderProjectQuery,
@@ -58,6 +58,7 @@ import type {
   UpgradeProjectParams,
   WechatPayParams,
 } from './types/booking'
+import { OrderInfoSchema } from './types/booking'
 
 /** A path segment: the value's text, encoded. */
 const seg = (v: Id): string => encodeURIComponent(String(v))
@@ -222,10 +223,10 @@ export const balanceUpgradeProject = (data: UpgradeProjectParams) =>
 // ---- orders after placement
 
 export const getOrderList = (data: OrderListQuery) =>
-  request<OrderInfo[]>({ url: '/technician/customer/order/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/order/list', method: 'GET', data: params(data), answer: list(OrderInfoSchema) })
 
 export const getOrderInfo = (id: Id) =>
-  request<OrderInfo>({ url: `/technician/customer/order/${seg(id)}`, method: 'GET' })
+  request({ url: `/technician/customer/order/${seg(id)}`, method: 'GET', answer: OrderInfoSchema })
 
 export const deleteOrder = (id: Id) =>
   request({ url: `/technician/customer/order/${seg(id)}`, method: 'DELETE' })

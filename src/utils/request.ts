@@ -5,6 +5,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { openOverHome } from '@/platform/stack'
 import { whileShown } from '@/platform/shown-page'
 import { endSession } from '@/platform/session'
+import { parseAnswer, type AnswerSchema, type Parsed } from '@/common/schema'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
@@ -42,6 +43,11 @@ export interface RequestOptions {
    * it (a payment whose outcome is unknown) passes false.
    */
   transportToast?: boolean
+}
+
+/** A call whose answer is read: `answer` parses its `data`, `result` or `rows`. */
+export interface ReadOptions<S extends AnswerSchema> extends RequestOptions {
+  answer: S
 }
 
 /** A call that got no answer; `shown` when the request road has told the customer already. */
@@ -84,8 +90,26 @@ function failureText(body: ResponseEnvelope | undefined, code: number): string {
   return body?.msg || body?.message || FALLBACK_ERROR
 }
 
+const PARTS = ['data', 'result', 'rows'] as const
+
+/**
+ * The envelope as the pages may read it: its texts are texts, its total a number, and each part
+ * the answer carries parsed by the call's schema (a wrong field falls back, a record without its
+ * identity is dropped).
+ */
+function checkedEnvelope(body: ResponseEnvelope, url: string, schema: AnswerSchema | undefined): ResponseEnvelope {
+  const out: ResponseEnvelope = { ...body }
+  for (const key of ['msg', 'message'] as const) if (key in out && typeof out[key] !== 'string') delete out[key]
+  if ('total' in out && !(typeof out.total === 'number' && Number.isFinite(out.total))) delete out.total
+  const parts: Record<string, unknown> = out
+  if (schema) for (const key of PARTS) if (key in parts) parts[key] = parseAnswer(schema, parts[key], url)
+  return out
+}
+
 /** The single road to the booking service. */
-export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+export function request<S extends AnswerSchema>(options: ReadOptions<S>): Promise<ResponseEnvelope<Parsed<S>>>
+export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>>
+export function request(options: RequestOptions & { answer?: AnswerSchema }): Promise<ResponseEnvelope> {
   // a refusal is told only while the page that made the call is still the one shown
   const stillShown = whileShown()
   const stored = getItem<string>(Keys.accessToken)
@@ -93,8 +117,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
   showLoading('加载中')
   const method = (options.method ?? 'GET').toUpperCase()
   const tellTransport = options.transportToast ?? method !== 'GET'
-  return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
-    httpRequest<ResponseEnvelope<T>>({
+  return new Promise<ResponseEnvelope>((resolve, reject) => {
+    httpRequest<ResponseEnvelope>({
       url: baseUrl + options.url,
       method,
       data: options.data ?? {},
@@ -103,11 +127,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
     }).then(
       (res) => {
         hideLoading()
-        const body = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
+        const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
+        const body = Array.isArray(raw) ? raw : checkedEnvelope(raw, options.url, undefined)
         // an answer without a numeric code is no success, and its text (often "操作成功") no reason
         const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
-          resolve(body)
+          resolve(options.answer ? checkedEnvelope(body, options.url, options.answer) : body)
           return
         }
         if (code === 401) {

@@ -10,6 +10,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import { baseUrl } from '@/config'
+import { list, numId, record, text } from '@/common/schema'
 import { request, REQUEST_TIMEOUT, transportShown } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
 import { setShownPage } from '@/platform/shown-page'
@@ -176,6 +177,25 @@ describe('request: the answers', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(20)
     expect(settled).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('request: the answer is checked before a page reads it', () => {
+  const Row = record({ id: numId(), name: text() })
+
+  it('parses each part the answer carries with the call schema', async () => {
+    fetchMock.mockReturnValueOnce(
+      answer({ code: 200, rows: [{ id: 1, name: { text: 'x' } }, { name: 'no id' }], data: [{ id: 2, name: 'b' }], total: '12' }),
+    )
+    const got = await outcome(request({ url: '/x', answer: list(Row) }))
+    expect(got.value).toEqual({ code: 200, rows: [{ id: 1, name: '' }], data: [{ id: 2, name: 'b' }] })
+  })
+
+  it('a refusal whose text is no text says the generic text', async () => {
+    fetchMock.mockReturnValueOnce(answer({ code: 500, msg: { text: '出错了' }, message: ['x'] }))
+    const got = await outcome(request({ url: '/x', answer: Row }))
+    expect(got.kind).toBe('rejected')
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '服务繁忙，请稍后再试', icon: 'none', duration: 2000 })
   })
 })
 

@@ -1,7 +1,11 @@
 /**
  * Records of the booking module's calls: what the pages send and what the service answers.
  * Money is in yuan (numbers) on the wire; pages compute sums in cents.
+ * Each answered record is a schema (parsed where the answer arrives, see `@/common/schema`) and
+ * its type is inferred from it; bodies and queries the pages send are plain interfaces.
  */
+import * as v from 'valibot'
+import { bool, list, maybeNum, maybeText, num, numId, record, text, texts, type Parsed } from '@/common/schema'
 
 /** An id as the service sends it: a number, or its decimal text when it travelled through a route. */
 export type Id = number | string
@@ -451,87 +455,92 @@ export type OrderStatus =
 export type OrderListTag = 'ALL' | 'INPROGRESS' | 'WAIT_FEEDBACK' | 'COMPLETE' | 'CANCEL'
 
 /** `customerButtonPermission`: the list set and the detail set of action flags. */
-export interface CustomerButtonPermission {
-  complain: boolean
-  customerService: boolean
-  orderAgain: boolean
-  feedback: boolean
-  addProject: boolean
-  canPay: boolean
-  cancelOrderInfo: boolean
-  customerServiceInfo: boolean
-  orderAgainInfo: boolean
-  addProjectInfo: boolean
-  completeServiceInfo: boolean
-  canPayInfo: boolean
-}
+export const CustomerButtonPermissionSchema = record({
+  complain: bool(),
+  customerService: bool(),
+  orderAgain: bool(),
+  feedback: bool(),
+  addProject: bool(),
+  canPay: bool(),
+  cancelOrderInfo: bool(),
+  customerServiceInfo: bool(),
+  orderAgainInfo: bool(),
+  addProjectInfo: bool(),
+  completeServiceInfo: bool(),
+  canPayInfo: bool(),
+})
+export type CustomerButtonPermission = Parsed<typeof CustomerButtonPermissionSchema>
 
 /** An order line of `orderInfo`. */
-export interface OrderItem {
-  id?: number
-  projectId: number
-  projectName: string
-  projectBasePicture: string
-  num: number
+export const OrderItemSchema = record({
+  id: maybeNum(),
+  projectId: num(),
+  projectName: text(),
+  projectBasePicture: text(),
+  num: num(),
   /** Unit price, yuan. */
-  price: number
-  projectPrice?: number
-  markingPrice?: number
-  projectDuration: number
+  price: num(),
+  projectPrice: maybeNum(),
+  markingPrice: maybeNum(),
+  projectDuration: num(),
   /** 1 booked with the order, 2 added later. */
-  serviceType?: number
-}
+  serviceType: maybeNum(),
+})
+export type OrderItem = Parsed<typeof OrderItemSchema>
 
 /** An entry of the order's status history. */
-export interface OrderStatusEntry {
-  statusName: string
-  statusDate: string
-}
+export const OrderStatusEntrySchema = record({
+  statusName: text(),
+  statusDate: text(),
+})
+export type OrderStatusEntry = Parsed<typeof OrderStatusEntrySchema>
 
 /** The member's evaluation of an order. */
-export interface OrderEvaluate {
-  id: number
-  score: number
-  tagList: string[]
-  contents: string
-  createTime: string
-}
+export const OrderEvaluateSchema = record({
+  id: numId(),
+  score: num(),
+  tagList: texts(),
+  contents: text(),
+  createTime: text(),
+})
+export type OrderEvaluate = Parsed<typeof OrderEvaluateSchema>
 
 /** `orderInfo`: the rows of `getOrderList` and the `data` of `getOrderInfo`. */
-export interface OrderInfo {
-  id: number
-  orderSn: string
-  orderStatus: OrderStatus | string
-  orderStatusText: string
-  stageName: string
-  artisticPhoto: string
-  technicianMemberId: number
-  itemsList: OrderItem[]
-  appointmentServiceStartTime: string
-  totalPrice: number
-  discountPrice: number
-  travelExpense: number
-  payMoney: number
-  needPayMoney: number
-  customerButtonPermission: CustomerButtonPermission
-  serviceRemaindTime?: number
-  addr?: string
-  linkman?: string
-  linkmanPhone?: string
-  serviceTotalTime?: number
-  projectPrice?: number
-  tripMode?: string
-  distance?: number
-  remark?: string
-  paymentMethodName?: string
-  createTime?: string
-  payTime?: string
-  cancelOrderTime?: string
-  orderStatusVOList?: OrderStatusEntry[]
-  evaluate?: OrderEvaluate | null
-  projectStatus?: number
-  technicianStatus?: number
-}
+export const OrderInfoSchema = record({
+  id: numId(),
+  orderSn: text(),
+  orderStatus: text(),
+  orderStatusText: text(),
+  stageName: text(),
+  artisticPhoto: text(),
+  technicianMemberId: num(),
+  itemsList: list(OrderItemSchema),
+  appointmentServiceStartTime: text(),
+  totalPrice: num(),
+  discountPrice: num(),
+  travelExpense: num(),
+  payMoney: num(),
+  needPayMoney: num(),
+  customerButtonPermission: v.fallback(CustomerButtonPermissionSchema, () => v.parse(CustomerButtonPermissionSchema, {})),
+  serviceRemaindTime: maybeNum(),
+  addr: maybeText(),
+  linkman: maybeText(),
+  linkmanPhone: maybeText(),
+  serviceTotalTime: maybeNum(),
+  projectPrice: maybeNum(),
+  tripMode: maybeText(),
+  distance: maybeNum(),
+  remark: maybeText(),
+  paymentMethodName: maybeText(),
+  createTime: maybeText(),
+  payTime: maybeText(),
+  cancelOrderTime: maybeText(),
+  orderStatusVOList: v.optional(list(OrderStatusEntrySchema)),
+  evaluate: v.fallback(v.nullish(OrderEvaluateSchema), undefined),
+  projectStatus: maybeNum(),
+  technicianStatus: maybeNum(),
+})
+export type OrderInfo = Parsed<typeof OrderInfoSchema>
 
 /** Query of `getOrderList`. */
 export interface OrderListQuery extends Paging {
