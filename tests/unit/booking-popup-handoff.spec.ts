@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import AppShell from '@/platform/shell/AppShell.vue'
-import { getCurrentPages, installPageStack, resetPageStack } from '@/platform/stack'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages } from '@/platform/stack'
 import { onLoad } from '@/platform/lifecycle'
 import type { AppConfig, PageRoute } from '@/platform/types'
+import { mountShell, settleShell } from './helpers/shell'
 import type { ProjectInfo, TechnicianItem } from '@/api/types/booking'
 import { setItem } from '@/utils/cache'
 import TechnicianList from '@/components/technician-list/technicianList.vue'
@@ -55,34 +54,17 @@ const config: AppConfig = {
   tabBar: { color: '#ccc', selectedColor: '#333', backgroundColor: '#fff', list: [{ pagePath: 'pages/technician/technician', text: '理疗师', iconPath: 'a', selectedIconPath: 'b' }] },
 }
 
-let app: App | null = null
-let root: HTMLElement | null = null
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
+let shell: Awaited<ReturnType<typeof mountShell>> | null = null
+const settle = settleShell
 
 async function start(): Promise<HTMLElement> {
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppShell, { config })
-  await installPageStack(app, config)
-  app.mount(root)
-  await settle()
-  return root
+  shell = await mountShell(config)
+  return shell.root
 }
 
 function stop(): void {
-  app?.unmount()
-  root?.remove()
-  app = null
-  root = null
-  resetPageStack()
+  shell?.stop()
+  shell = null
 }
 
 afterEach(() => {

@@ -1,56 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import AppShell from '@/platform/shell/AppShell.vue'
-import { installPageStack, navigateBack, navigateTo, resetPageStack, switchTab } from '@/platform/stack'
+import { defineComponent, h, nextTick } from 'vue'
+import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { setNavigationBarTitle } from '@/platform/window'
-import type { AppConfig, PageRoute } from '@/platform/types'
+import type { PageRoute } from '@/platform/types'
+import { mountShell, settleShell, shellConfig } from './helpers/shell'
 
 const page = defineComponent({ setup: () => () => h('div') })
 const route = (path: string, title: string, tab = false): PageRoute => ({
   path, title, pullDown: false, tab, component: async () => page,
 })
 
-const config: AppConfig = {
-  pages: [route('pages/a/a', 'Morvane', true), route('pages/b/b', '订单', true), route('pages/t/t', '明细'), route('pages/e/e', '')],
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Morvane', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
-  tabBar: {
-    color: '#ccc', selectedColor: '#333', backgroundColor: '#fff',
-    list: [
-      { pagePath: 'pages/a/a', text: 'A', iconPath: 'a.png', selectedIconPath: 'a1.png' },
-      { pagePath: 'pages/b/b', text: 'B', iconPath: 'b.png', selectedIconPath: 'b1.png' },
-    ],
-  },
-}
+const config = shellConfig(
+  [route('pages/a/a', 'Morvane', true), route('pages/b/b', '订单', true), route('pages/t/t', '明细'), route('pages/e/e', '')],
+  'Morvane',
+)
 
-let app: App
-let root: HTMLElement
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
+let shell: Awaited<ReturnType<typeof mountShell>>
+const settle = settleShell
 
 beforeEach(async () => {
   window.location.hash = ''
   document.title = 'Morvane'
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppShell, { config })
-  await installPageStack(app, config)
-  app.mount(root)
-  await settle()
+  shell = await mountShell(config)
 })
 
-afterEach(() => {
-  app.unmount()
-  root.remove()
-  resetPageStack()
-})
+afterEach(() => shell.stop())
 
 describe('the document title follows the front page', () => {
   it('takes each page\'s window title, empty where it is empty, and the covered page\'s again on back', async () => {

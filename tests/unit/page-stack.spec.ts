@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import AppShell from '@/platform/shell/AppShell.vue'
-import {
-  getCurrentPages, installPageStack, navigateBack, navigateTo, openOverHome, reLaunch, redirectTo, resetPageStack, switchTab,
-} from '@/platform/stack'
+import { defineComponent, h, ref } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo, openOverHome, reLaunch, redirectTo, switchTab } from '@/platform/stack'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import type { AppConfig, PageRoute } from '@/platform/types'
+import type { PageRoute } from '@/platform/types'
+import { mountShell, settleShell, shellConfig } from './helpers/shell'
 
 /** Every hook of every test page, in the order they ran: "path#instance:hook". */
 let log: string[] = []
@@ -39,47 +36,20 @@ const route = (path: string, tab = false): PageRoute => ({
   component: async () => testPage(path.split('/').pop() ?? 'x'),
 })
 
-const config: AppConfig = {
-  pages: [route('pages/a/a', true), route('pages/b/b', true), route('pages/p/p'), route('pages/q/q'), route('pages/r/r')],
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'T', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
-  tabBar: {
-    color: '#ccc', selectedColor: '#333', backgroundColor: '#fff',
-    list: [
-      { pagePath: 'pages/a/a', text: 'A', iconPath: 'a.png', selectedIconPath: 'a1.png' },
-      { pagePath: 'pages/b/b', text: 'B', iconPath: 'b.png', selectedIconPath: 'b1.png' },
-    ],
-  },
-}
+const config = shellConfig([route('pages/a/a', true), route('pages/b/b', true), route('pages/p/p'), route('pages/q/q'), route('pages/r/r')])
 
-let app: App
 let root: HTMLElement
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
+let stop: () => void
+const settle = settleShell
 
 beforeEach(async () => {
   log = []
   instances = 0
   window.location.hash = ''
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppShell, { config })
-  await installPageStack(app, config)
-  app.mount(root)
-  await settle()
+  ;({ root, stop } = await mountShell(config))
 })
 
-afterEach(() => {
-  app.unmount()
-  root.remove()
-  resetPageStack()
-})
+afterEach(() => stop())
 
 const visible = () => [...root.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
 const stackPaths = () => getCurrentPages().map((e) => e.route.path)
