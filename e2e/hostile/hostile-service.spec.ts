@@ -33,7 +33,6 @@ const GROUPS: Record<string, FaultKind[]> = {
  */
 const SHARED_TYPES = 'wrongly typed fields reach the screen and the wire from code another piece of work owns'
 const MINE_TYPES = 'wrongly typed fields still reach this page (not fixed yet)'
-const MINE_IMAGES = 'a picture address of the wrong type is still requested as "[object Object]" (not fixed yet)'
 const MINE_ROWS = '2000 rows keep the page busy past the settle time (not fixed yet)'
 const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {
   'pages/index/index': { wrongTypes: SHARED_TYPES },
@@ -52,15 +51,7 @@ const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {
   },
   'pages/order/feedback/feedback': { wrongTypes: `${SHARED_TYPES} (evaluation tags)` },
   'pages/my/complaint-manage/complaint-manage': { wrongTypes: MINE_TYPES },
-  'pages/my/balance-details/balance-details': { wrongTypes: MINE_TYPES },
   'pages/order/speed-up/speed-up': { wrongTypes: MINE_TYPES },
-  'pages/my/promote-money/promote-money': { wrongTypes: MINE_TYPES },
-  'pages/my/venue-code-money/venue-code-money': { wrongTypes: MINE_TYPES },
-  'pages/my/popularize-user/popularize-user': { wrongTypes: MINE_IMAGES },
-  'pages/my/popularize-technician/popularize-technician': { wrongTypes: MINE_IMAGES },
-  'pages/my/reward-detail/reward-detail': { wrongTypes: MINE_IMAGES },
-  'pages/my/reward-all/reward-all': { wrongTypes: MINE_IMAGES },
-  'pages/my/location-code-revenue-breakdown/location-code-revenue-breakdown': { wrongTypes: MINE_IMAGES },
   'pages/my/address-manage/address-manage': { manyRows: MINE_ROWS },
   'pages/technician/submit-order/submit-order': { manyRows: MINE_ROWS },
 }

@@ -4,31 +4,34 @@
  * Each call is a thin operation over `request`; path segments are encoded.
  */
 import { request } from '@/utils/request'
+import { list, num, text } from '@/common/schema'
 import type {
-  ActivityRuleImages,
   BalanceTopUpParams,
   BankcardForm,
   CouponListQuery,
-  CouponPage,
-  InvitedFriend,
-  MemberBankcard,
-  MemberCounters,
-  MemberCouponGroup,
-  MemberWallet,
-  OptimalCoupon,
-  TherapistChoice,
   TopUpBindingParams,
-  TopUpBindingTimeSetting,
-  TopUpPackage,
-  TopUpRecord,
-  UserInfo,
-  WalletDetail,
   WalletDetailQuery,
-  WeChatSignature,
-  WechatPayParams,
-  WithdrawalApplication,
   WithdrawalQuery,
   WithdrawApplyParams,
+} from './types/member'
+import {
+  ActivityRuleImagesSchema,
+  CouponPageSchema,
+  InvitedFriendSchema,
+  MemberBankcardSchema,
+  MemberCountersSchema,
+  MemberCouponGroupSchema,
+  MemberWalletSchema,
+  OptimalCouponSchema,
+  TherapistChoiceSchema,
+  TopUpBindingTimeSettingSchema,
+  TopUpPackageSchema,
+  TopUpPaymentSchema,
+  TopUpRecordSchema,
+  UserInfoSchema,
+  WalletDetailSchema,
+  WeChatSignatureSchema,
+  WithdrawalApplicationSchema,
 } from './types/member'
 
 const seg = (v: string | number): string => encodeURIComponent(String(v))
@@ -38,63 +41,96 @@ const params = (r: object): Record<string, unknown> => ({ ...r })
 // ---- member record and counters
 
 export const getUserInfo = () =>
-  request<UserInfo>({ url: '/technician/customer/member/info', method: 'GET' })
+  request({ url: '/technician/customer/member/info', method: 'GET', answer: UserInfoSchema })
 
 export const getCount = () =>
-  request<MemberCounters>({ url: '/technician/customer/member/queryCount', method: 'GET' })
+  request({ url: '/technician/customer/member/queryCount', method: 'GET', answer: MemberCountersSchema })
 
 export const deleteMember = () =>
   request({ url: '/technician/customer/member/deleteMember', method: 'POST', data: {} })
 
 /** `data`: the address of the member's invitation poster picture. */
 export const createQrCode = () =>
-  request<string>({ url: '/technician/customer/member/createQrCode', method: 'GET' })
+  request({ url: '/technician/customer/member/createQrCode', method: 'GET', answer: text() })
 
 /** Takes no parameters: the caller's paging keys do not travel. */
 export const queryMemberInviterList = () =>
-  request<InvitedFriend[]>({ url: '/technician/customer/member/queryMemberInviterList', method: 'GET' })
+  request({
+    url: '/technician/customer/member/queryMemberInviterList',
+    method: 'GET',
+    answer: list(InvitedFriendSchema),
+  })
 
 export const getPromotionRules = () =>
-  request<ActivityRuleImages>({ url: '/technician/admin/settings/getPromotionRuleImageSetting', method: 'GET' })
+  request({
+    url: '/technician/admin/settings/getPromotionRuleImageSetting',
+    method: 'GET',
+    answer: ActivityRuleImagesSchema,
+  })
 
 /** `result`: the number of rewards waiting to be claimed. */
 export const getPromotionWaitingReceiveCount = () =>
-  request<number>({ url: '/technician/customer/popularize/getPromotionWaitingReceiveCount', method: 'GET' })
+  request({ url: '/technician/customer/popularize/getPromotionWaitingReceiveCount', method: 'GET', answer: num() })
 
 // ---- balance wallet and top-ups
 
 export const getMemberWallet = (memberIdStr: string | number) =>
-  request<MemberWallet>({ url: `/technician/admin/wallet/queryMemberWallet/${seg(memberIdStr)}`, method: 'GET' })
+  request({
+    url: `/technician/admin/wallet/queryMemberWallet/${seg(memberIdStr)}`,
+    method: 'GET',
+    answer: MemberWalletSchema,
+  })
 
 export const getMemberWalletDetail = (query: WalletDetailQuery) =>
-  request<WalletDetail[]>({
+  request({
     url: '/technician/customer/memberWalletDetail/queryMemberWalletDetail',
     method: 'GET',
     data: params(query),
+    answer: list(WalletDetailSchema),
   })
 
 export const queryMemberTopUpList = (query: WalletDetailQuery) =>
-  request<TopUpRecord[]>({ url: '/technician/customer/member/queryMemberTopUpList', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/member/queryMemberTopUpList',
+    method: 'GET',
+    data: params(query),
+    answer: list(TopUpRecordSchema),
+  })
 
 /** Takes no parameters. */
 export const getDiscountList = () =>
-  request<TopUpPackage[]>({ url: '/technician/topUpDiscountSet/list', method: 'GET' })
+  request({ url: '/technician/topUpDiscountSet/list', method: 'GET', answer: list(TopUpPackageSchema) })
 
 export const balanceTopUp = (query: BalanceTopUpParams) =>
-  request<WechatPayParams>({ url: '/technician/customer/wallet/balanceTopUp', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/wallet/balanceTopUp',
+    method: 'GET',
+    data: params(query),
+    answer: TopUpPaymentSchema,
+  })
 
 export const getTopUpBindingTimeSetting = () =>
-  request<TopUpBindingTimeSetting>({ url: '/technician/admin/settings/getTopUpBindingTimeSetting', method: 'GET' })
+  request({
+    url: '/technician/admin/settings/getTopUpBindingTimeSetting',
+    method: 'GET',
+    answer: TopUpBindingTimeSettingSchema,
+  })
 
 /** `rows`: the therapists who served the member lately. */
 export const queryLatelyServiceTechnician = (topUpCode: string) =>
-  request<TherapistChoice[]>({
+  request({
     url: `/technician/customer/member/queryLatelyServiceTechnician/${seg(topUpCode)}`,
     method: 'GET',
+    answer: list(TherapistChoiceSchema),
   })
 
 export const technicianListSelector = (query: { technicianCode: string }) =>
-  request<TherapistChoice[]>({ url: '/technician/admin/technician/listSelector', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/admin/technician/listSelector',
+    method: 'GET',
+    data: params(query),
+    answer: list(TherapistChoiceSchema),
+  })
 
 export const TopUpBindingTechnician = (body: TopUpBindingParams) =>
   request({ url: '/technician/customer/member/TopUpBindingTechnician', method: 'POST', data: params(body) })
@@ -103,18 +139,32 @@ export const TopUpBindingTechnician = (body: TopUpBindingParams) =>
 
 /** `result`: the coupons not yet used, one array per group of like coupons. */
 export const sumCouponList = (query: CouponListQuery) =>
-  request<MemberCouponGroup[]>({ url: '/technician/customer/memberCoupon/couponList', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/memberCoupon/couponList',
+    method: 'GET',
+    data: params(query),
+    answer: list(MemberCouponGroupSchema),
+  })
 
 /** `result.records`: used (status 1) or expired (status 2) coupons. */
 export const getCouponList = (query: CouponListQuery) =>
-  request<CouponPage>({ url: '/technician/customer/memberCoupon/list', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/memberCoupon/list',
+    method: 'GET',
+    data: params(query),
+    answer: CouponPageSchema,
+  })
 
 export const memberCouponDelete = (id: number | string) =>
   request({ url: `/technician/customer/memberCoupon/delete/${seg(id)}`, method: 'DELETE' })
 
 /** `data`: the best coupon for an order sum in yuan. */
 export const getMemberOptimalCoupon = (sum: number | string) =>
-  request<OptimalCoupon>({ url: `/technician/customer/member/queryMemberOptimalCoupon/${seg(sum)}`, method: 'GET' })
+  request({
+    url: `/technician/customer/member/queryMemberOptimalCoupon/${seg(sum)}`,
+    method: 'GET',
+    answer: OptimalCouponSchema,
+  })
 
 /** Claims the coupon of a scanned code. */
 export const getQrCodeCoupon = (sn: string) =>
@@ -131,10 +181,19 @@ export const getQrCodeUnique = (sn: string, qrCodeUnique: string) =>
 
 /** A POST without parameters: sends the empty JSON record. */
 export const queryMemberBankcardList = () =>
-  request<MemberBankcard[]>({ url: '/technician/customer/member/queryMemberBankcardList', method: 'POST', data: {} })
+  request({
+    url: '/technician/customer/member/queryMemberBankcardList',
+    method: 'POST',
+    data: {},
+    answer: list(MemberBankcardSchema),
+  })
 
 export const queryMemberBankcardInfo = (id: number | string) =>
-  request<MemberBankcard>({ url: `/technician/customer/member/queryMemberBankcardInfo/${seg(id)}`, method: 'GET' })
+  request({
+    url: `/technician/customer/member/queryMemberBankcardInfo/${seg(id)}`,
+    method: 'GET',
+    answer: MemberBankcardSchema,
+  })
 
 export const addMemberBankcard = (form: BankcardForm) =>
   request({ url: '/technician/customer/member/addMemberBankcard', method: 'POST', data: params(form) })
@@ -150,21 +209,41 @@ export const withdrawDepositApplyAdd = (body: WithdrawApplyParams) =>
   request({ url: '/technician/withdrawDepositApply/add', method: 'POST', data: params(body) })
 
 export const withdrawDepositApply = (query: WithdrawalQuery) =>
-  request<WithdrawalApplication[]>({ url: '/technician/withdrawDepositApply/list', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/withdrawDepositApply/list',
+    method: 'GET',
+    data: params(query),
+    answer: list(WithdrawalApplicationSchema),
+  })
 
 // ---- WeChat web bridge
 
 /** Signs a page address (up to its first "#") for the web bridge. */
 export const weChatController = (body: { url: string }) =>
-  request<WeChatSignature>({ url: '/technician/customer/weChatController', method: 'POST', data: params(body) })
+  request({
+    url: '/technician/customer/weChatController',
+    method: 'POST',
+    data: params(body),
+    answer: WeChatSignatureSchema,
+  })
 
 // ---- calls that no page makes
 
 export const getMemberBalance = () =>
-  request<MemberWallet>({ url: '/technician/customer/wallet/queryMemberWallet', method: 'GET' })
+  request({ url: '/technician/customer/wallet/queryMemberWallet', method: 'GET', answer: MemberWalletSchema })
 
 export const withdrawDepositApplyList = (query: Partial<WithdrawalQuery> & Record<string, unknown>) =>
-  request<WithdrawalApplication[]>({ url: '/technician/adminWithdrawDepositApply/list', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/adminWithdrawDepositApply/list',
+    method: 'GET',
+    data: params(query),
+    answer: list(WithdrawalApplicationSchema),
+  })
 
 export const weChatAPIConfig = (body: { url: string }) =>
-  request<WeChatSignature>({ url: '/technician/customer/weChatController/share', method: 'POST', data: params(body) })
+  request({
+    url: '/technician/customer/weChatController/share',
+    method: 'POST',
+    data: params(body),
+    answer: WeChatSignatureSchema,
+  })

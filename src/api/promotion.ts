@@ -4,22 +4,26 @@
  * Each call is a thin operation over `request`; path segments are encoded.
  */
 import { request } from '@/utils/request'
-import type { PageQuery, UserInfo } from './types/member'
+import { list } from '@/common/schema'
+import type { PageQuery } from './types/member'
+import { UserInfoSchema } from './types/member'
 import type {
   ButlerChannelQuery,
   ButlerCommissionQuery,
   CommissionClaim,
   PosterProfile,
-  PromotedMember,
-  PromotedTechnician,
-  PromotionChannel,
-  PromotionCommission,
-  PromotionRewardSetting,
-  PromotionSummary,
-  SceneQrCode,
   SceneQrCodeForm,
   SceneQrCodeQuery,
-  SceneTotals,
+} from './types/promotion'
+import {
+  PromotedMemberSchema,
+  PromotedTechnicianSchema,
+  PromotionChannelSchema,
+  PromotionCommissionSchema,
+  PromotionRewardSettingSchema,
+  PromotionSummarySchema,
+  SceneQrCodeSchema,
+  SceneTotalsSchema,
 } from './types/promotion'
 
 const seg = (v: string | number): string => encodeURIComponent(String(v))
@@ -29,28 +33,38 @@ const params = (r: object): Record<string, unknown> => ({ ...r })
 // ---- figures and the poster profile
 
 export const promotionInfo = () =>
-  request<PromotionSummary>({ url: '/technician/customer/popularize/promotionInfo', method: 'GET' })
+  request({ url: '/technician/customer/popularize/promotionInfo', method: 'GET', answer: PromotionSummarySchema })
 
 /** The same exchange as the member module's `getUserInfo`; the answer carries the poster fields. */
 export const getMemberInfo = () =>
-  request<UserInfo>({ url: '/technician/customer/member/info', method: 'GET' })
+  request({ url: '/technician/customer/member/info', method: 'GET', answer: UserInfoSchema })
 
 export const updateMemberInfo = (body: PosterProfile) =>
   request({ url: '/technician/customer/member', method: 'PUT', data: params(body) })
 
 export const getPromotionRewardSetting = () =>
-  request<PromotionRewardSetting>({ url: '/technician/admin/settings/getPromotionRewardSetting', method: 'GET' })
+  request({
+    url: '/technician/admin/settings/getPromotionRewardSetting',
+    method: 'GET',
+    answer: PromotionRewardSettingSchema,
+  })
 
 // ---- promoted members and therapists
 
 export const myPromotionMemberList = (query: PageQuery) =>
-  request<PromotedMember[]>({ url: '/technician/customer/popularize/myPromotionMemberList', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/popularize/myPromotionMemberList',
+    method: 'GET',
+    data: params(query),
+    answer: list(PromotedMemberSchema),
+  })
 
 export const myPromotionTechnicianList = (query: PageQuery) =>
-  request<PromotedTechnician[]>({
+  request({
     url: '/technician/customer/popularize/myPromotionTechnicianList',
     method: 'GET',
     data: params(query),
+    answer: list(PromotedTechnicianSchema),
   })
 
 /** Claims every member reward waiting to be claimed; a POST without parameters. */
@@ -64,65 +78,94 @@ export const receivePromotionCommission = (body: CommissionClaim) =>
 // ---- commission and reward records
 
 export const commissionIncomeDetail = (query: PageQuery) =>
-  request<PromotionCommission[]>({
+  request({
     url: '/technician/customer/popularize/commissionIncomeDetail',
     method: 'GET',
     data: params(query),
+    answer: list(PromotionCommissionSchema),
   })
 
 export const myPromotionMemberRewardList = (query: PageQuery) =>
-  request<PromotionCommission[]>({
+  request({
     url: '/technician/customer/popularize/myPromotionMemberRewardList',
     method: 'GET',
     data: params(query),
+    answer: list(PromotionCommissionSchema),
   })
 
 export const butlerPromotionCommissionList = (query: ButlerCommissionQuery) =>
-  request<PromotionCommission[]>({
+  request({
     url: '/technician/customer/popularize/butlerPromotionCommissionList',
     method: 'GET',
     data: params(query),
+    answer: list(PromotionCommissionSchema),
   })
 
 export const promotionSceneInfo = (sceneId: number | string) =>
-  request<SceneTotals>({ url: `/technician/customer/popularize/promotionSceneInfo/${seg(sceneId)}`, method: 'GET' })
+  request({
+    url: `/technician/customer/popularize/promotionSceneInfo/${seg(sceneId)}`,
+    method: 'GET',
+    answer: SceneTotalsSchema,
+  })
 
 export const customerPromotionCommissionList = (query: PageQuery) =>
-  request<PromotionCommission[]>({
+  request({
     url: '/technician/customer/popularize/customerPromotionCommissionList',
     method: 'GET',
     data: params(query),
+    answer: list(PromotionCommissionSchema),
   })
 
 // ---- channels and venue codes
 
 export const selectPopularizePromotionChannelList = () =>
-  request<PromotionChannel[]>({ url: '/technician/customer/popularize/selectPopularizePromotionChannelList', method: 'GET' })
+  request({
+    url: '/technician/customer/popularize/selectPopularizePromotionChannelList',
+    method: 'GET',
+    answer: list(PromotionChannelSchema),
+  })
 
 /** Without a record no query travels at all. */
 export const selectButlerPromotionChannelList = (query?: ButlerChannelQuery) =>
-  request<PromotionChannel[]>({
+  request({
     url: '/technician/customer/popularize/selectButlerPromotionChannelList',
     method: 'GET',
     data: query ? params(query) : {},
+    answer: list(PromotionChannelSchema),
   })
 
 export const selectSceneQrCodeList = (query: SceneQrCodeQuery) =>
-  request<SceneQrCode[]>({ url: '/technician/customer/popularize/selectSceneQrCodeList', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/popularize/selectSceneQrCodeList',
+    method: 'GET',
+    data: params(query),
+    answer: list(SceneQrCodeSchema),
+  })
 
 export const selectButlerSceneQrCodeList = (query: SceneQrCodeQuery) =>
-  request<SceneQrCode[]>({
+  request({
     url: '/technician/customer/popularize/selectButlerSceneQrCodeList',
     method: 'GET',
     data: params(query),
+    answer: list(SceneQrCodeSchema),
   })
 
 export const getSceneButler = (query: { sceneId: number | string }) =>
-  request<SceneQrCode>({ url: '/technician/customer/popularize/getSceneButler', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/popularize/getSceneButler',
+    method: 'GET',
+    data: params(query),
+    answer: SceneQrCodeSchema,
+  })
 
 /** Resolves a scanned code's address to its venue code. */
 export const getSceneInfoByUrl = (query: { url: string }) =>
-  request<SceneQrCode>({ url: '/technician/customer/popularize/getSceneInfoByUrl', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/popularize/getSceneInfoByUrl',
+    method: 'GET',
+    data: params(query),
+    answer: SceneQrCodeSchema,
+  })
 
 export const createSceneQrCode = (form: SceneQrCodeForm) =>
   request({ url: '/technician/customer/popularize/createSceneQrCode', method: 'POST', data: params(form) })
@@ -139,9 +182,18 @@ export const popularizeBind = (code: SceneQrCodeForm) =>
 
 /** Takes the management of a venue code back from its butler. */
 export const takeBack = (row: SceneQrCodeForm) =>
-  request({ url: '/technician/customer/popularize/popularizePromotionChannel/takeBack', method: 'POST', data: params(row) })
+  request({
+    url: '/technician/customer/popularize/popularizePromotionChannel/takeBack',
+    method: 'POST',
+    data: params(row),
+  })
 
 // ---- calls that no page makes
 
 export const getSceneButlerByUrl = (query: { url?: string } & Record<string, unknown>) =>
-  request<SceneQrCode>({ url: '/technician/customer/popularize/getSceneButlerByUrl', method: 'GET', data: params(query) })
+  request({
+    url: '/technician/customer/popularize/getSceneButlerByUrl',
+    method: 'GET',
+    data: params(query),
+    answer: SceneQrCodeSchema,
+  })

@@ -5,8 +5,10 @@
  * Each call is a thin operation over `request`; path segments are encoded.
  */
 import { request } from '@/utils/request'
-import type { MemberWallet, PageQuery, WalletDetail, WalletDetailQuery } from './types/member'
-import type { PromotionWalletDetail, WithdrawalInfo, WithdrawVerify } from './types/promotion'
+import { list } from '@/common/schema'
+import type { PageQuery, WalletDetailQuery } from './types/member'
+import { MemberWalletSchema, WalletDetailSchema } from './types/member'
+import { PromotionWalletDetailSchema, WithdrawalInfoSchema, WithdrawVerifySchema } from './types/promotion'
 
 const seg = (v: string | number): string => encodeURIComponent(String(v))
 /** A typed record as request parameters. */
@@ -14,30 +16,33 @@ const params = (r: object): Record<string, unknown> => ({ ...r })
 
 /** The withdrawal gate of a wallet type ("2" the promotion wallet). */
 export const getTechnicianWithdrawVerify = (walletType: string | number) =>
-  request<WithdrawVerify>({
+  request({
     url: `/technician/withdrawDepositApply/withdrawDepositApplyVerify/${seg(walletType)}`,
     method: 'GET',
+    answer: WithdrawVerifySchema,
   })
 
 /** `result`: the promotion wallet. */
 export const getWithdrawalInfo = () =>
-  request<WithdrawalInfo>({ url: '/technician/customer/promotionWallet/info', method: 'GET' })
+  request({ url: '/technician/customer/promotionWallet/info', method: 'GET', answer: WithdrawalInfoSchema })
 
 export const getWithdrawalRecords = (query: PageQuery) =>
-  request<PromotionWalletDetail[]>({
+  request({
     url: '/technician/customer/promotionWallet/queryMemberWalletDetail',
     method: 'GET',
     data: params(query),
+    answer: list(PromotionWalletDetailSchema),
   })
 
 // ---- calls that no page makes
 
 export const getMemberWallet = () =>
-  request<MemberWallet>({ url: '/technician/customer/wallet/queryMemberWallet', method: 'GET' })
+  request({ url: '/technician/customer/wallet/queryMemberWallet', method: 'GET', answer: MemberWalletSchema })
 
 export const getMemberWalletDetail = (query: Partial<WalletDetailQuery> & Record<string, unknown>) =>
-  request<WalletDetail[]>({
+  request({
     url: '/technician/customer/memberWalletDetail/queryMemberWalletDetail',
     method: 'GET',
     data: params(query),
+    answer: list(WalletDetailSchema),
   })

@@ -1,47 +1,74 @@
-/** Records of the member and wallet module's calls. Money fields are yuan numbers as the service sends them. */
+/**
+ * Records of the member and wallet module's calls. Money fields are yuan numbers as the service sends them.
+ * Each answered record is a schema (parsed where the answer arrives, see `@/common/schema`) and its
+ * type is inferred from it; bodies and queries the pages send are plain interfaces.
+ */
+import * as v from 'valibot'
+import {
+  bool,
+  list,
+  maybeNum,
+  maybeNumOrText,
+  maybeText,
+  num,
+  numId,
+  numOrText,
+  record,
+  text,
+  textId,
+  type Parsed,
+} from '@/common/schema'
 
-/** `userInfo`: the member record, stored under `user` and answered by the member-info call. */
-export interface UserInfo {
-  memberId?: number | string
+/**
+ * `userInfo`: the member record, stored under `user` and answered by the member-info call (and,
+ * as JSON text, by the login calls). Without its `memberIdStr` it is no member: the wallet, the
+ * therapist lists and the identity forms all go by it.
+ */
+export const UserInfoSchema = record({
+  memberId: maybeNumOrText(),
   /** The member's id as text; path segment of the wallet call. */
-  memberIdStr: string
+  memberIdStr: textId(),
   /** Empty when no number is bound. */
-  mobile: string
-  nickname: string
-  face: string
-  memberCode: string
-  /** 1 ordinary member, 2 promoter, 4 venue butler. */
-  roleType: number
-  unionId?: string
-  openId?: string
-  createTime?: string
+  mobile: text(),
+  nickname: text(),
+  face: text(),
+  memberCode: text(),
+  /** 1 ordinary member, 2 promoter, 4 venue butler; an unreadable role is an ordinary member's. */
+  roleType: num(1),
+  unionId: maybeText(),
+  openId: maybeText(),
+  createTime: maybeText(),
   /** Only in the member-info answer: name and avatar printed on promotion posters. */
-  posterNickname?: string
-  posterFace?: string
-}
+  posterNickname: maybeText(),
+  posterFace: maybeText(),
+})
+export type UserInfo = Parsed<typeof UserInfoSchema>
 
 /** The member's counters shown on the my tab (`getCount`). */
-export interface MemberCounters {
+export const MemberCountersSchema = record({
   /** Collected therapists. */
-  collectCount: number
+  collectCount: num(),
   /** Coupons of the member that can still be used. */
-  couponCount: number
-}
+  couponCount: num(),
+})
+export type MemberCounters = Parsed<typeof MemberCountersSchema>
 
 /** `activityRuleImages`: addresses of the promotion rule pictures. */
-export interface ActivityRuleImages {
-  popularizeRuleShowImage: string
-  sceneButlerRuleShowImage: string
-  memberRuleShowImage: string
-}
+export const ActivityRuleImagesSchema = record({
+  popularizeRuleShowImage: text(),
+  sceneButlerRuleShowImage: text(),
+  memberRuleShowImage: text(),
+})
+export type ActivityRuleImages = Parsed<typeof ActivityRuleImagesSchema>
 
 /** `memberWallet`: the prepaid balance. */
-export interface MemberWallet {
-  memberId?: number | string
-  memberIdStr?: string
+export const MemberWalletSchema = record({
+  memberId: maybeNumOrText(),
+  memberIdStr: maybeText(),
   /** Yuan. */
-  totalBalance: number
-}
+  totalBalance: num(),
+})
+export type MemberWallet = Parsed<typeof MemberWalletSchema>
 
 /** Paging keys of a list call. */
 export interface PageQuery {
@@ -59,34 +86,38 @@ export type WalletDetailQuery = PageQuery & {
 }
 
 /** A wallet change, a row of the balance records. */
-export interface WalletDetail {
-  id: number
-  businessEventType: BusinessEventType
-  businessEventTypeStr: string
-  changeAmount: number
-  consumptionDescribe: string
-  createTime: string
-}
+export const WalletDetailSchema = record({
+  id: num(),
+  businessEventType: num(),
+  businessEventTypeStr: text(),
+  changeAmount: num(),
+  consumptionDescribe: text(),
+  createTime: text(),
+})
+export type WalletDetail = Parsed<typeof WalletDetailSchema>
 
-/** A top-up record (rows of `queryMemberTopUpList`). */
-export interface TopUpRecord {
-  topUpCode: string
-  paymentName: string
-  topUpAmount: number
-  giveAmount: number | ''
+/** A top-up record (rows of `queryMemberTopUpList`): its code is what a therapist is bound to. */
+export const TopUpRecordSchema = record({
+  topUpCode: textId(),
+  paymentName: text(),
+  topUpAmount: num(),
+  /** Yuan, or the empty text when nothing was given. */
+  giveAmount: numOrText(''),
   /** The bound therapist's stage name; empty while none is bound. */
-  stageName: string
-  createTime: string
+  stageName: text(),
+  createTime: text(),
   /** Whether binding a therapist is still offered. */
-  bindingButton: boolean
-}
+  bindingButton: bool(),
+})
+export type TopUpRecord = Parsed<typeof TopUpRecordSchema>
 
 /** A top-up package (rows of `getDiscountList`). */
-export interface TopUpPackage {
-  id: number
-  topUpAmount: number
-  giveAmount: number
-}
+export const TopUpPackageSchema = record({
+  id: num(),
+  topUpAmount: num(),
+  giveAmount: num(),
+})
+export type TopUpPackage = Parsed<typeof TopUpPackageSchema>
 
 /** Body of `balanceTopUp` (sent as the query). */
 export interface BalanceTopUpParams {
@@ -97,26 +128,39 @@ export interface BalanceTopUpParams {
 /** `wechatPayParams`: what starts a WeChat in-browser payment (declared with the booking records). */
 export type { WechatPayParams } from './booking'
 
+/** The payment a top-up answers: no payment starts without its package. */
+export const TopUpPaymentSchema = record({
+  appId: text(),
+  timeStamp: numOrText(),
+  nonceStr: text(),
+  PayPackage: textId(),
+  signType: text(),
+  paySign: text(),
+})
+
 /** `weChatSignature`: the service's signature of a page address for the web bridge. */
-export interface WeChatSignature {
-  appId: string
-  timestamp: string
+export const WeChatSignatureSchema = record({
+  appId: text(),
+  timestamp: text(),
   /** Handed to the bridge as `nonceStr`. */
-  noncestr: string
-  signature: string
-}
+  noncestr: text(),
+  signature: text(),
+})
+export type WeChatSignature = Parsed<typeof WeChatSignatureSchema>
 
 /** The top-up binding window. */
-export interface TopUpBindingTimeSetting {
+export const TopUpBindingTimeSettingSchema = record({
   /** Hours after a top-up during which a therapist may be bound to it. */
-  topUpBackTime: number
-}
+  topUpBackTime: num(),
+})
+export type TopUpBindingTimeSetting = Parsed<typeof TopUpBindingTimeSettingSchema>
 
-/** A therapist found by code or lately met (`memberId`, `stageName`). */
-export interface TherapistChoice {
-  memberId: number
-  stageName: string
-}
+/** A therapist found by code or lately met (`memberId`, `stageName`): the binding sends its id. */
+export const TherapistChoiceSchema = record({
+  memberId: numId(),
+  stageName: text(),
+})
+export type TherapistChoice = Parsed<typeof TherapistChoiceSchema>
 
 /** Body of `TopUpBindingTechnician`. */
 export interface TopUpBindingParams {
@@ -127,37 +171,46 @@ export interface TopUpBindingParams {
 /** Coupon states: 0 not yet used, 1 used, 2 expired. */
 export type CouponStatus = 0 | 1 | 2
 
+/** A coupon's state as answered; an unreadable one is taken for not yet used (the list it came in says which). */
+const couponStatus = () => v.fallback(v.picklist([0, 1, 2] as const), 0)
+
 /** `memberCoupon`: a coupon of the member not yet used, as the grouped list carries it. */
-export interface MemberCoupon {
-  id: number
-  status: CouponStatus
+export const MemberCouponSchema = record({
+  id: numId(),
+  status: couponStatus(),
   /** Minimum spend, yuan. */
-  maxPrice: number
+  maxPrice: num(),
   /** Amount taken off, yuan. */
-  couponPrice: number
-  deadlineTime: string
-  couponName?: string
-}
+  couponPrice: num(),
+  deadlineTime: text(),
+  couponName: maybeText(),
+})
+export type MemberCoupon = Parsed<typeof MemberCouponSchema>
 
 /** One group of like coupons not yet used. */
+export const MemberCouponGroupSchema = list(MemberCouponSchema)
 export type MemberCouponGroup = MemberCoupon[]
 
+const CouponDetailSchema = record({ maxPrice: num(), couponPrice: num(), couponName: maybeText() })
+
 /** A used or expired coupon (`memberCoupon` with the prices inside `couponDetail`). */
-export interface SpentCoupon {
-  id: number
-  status: CouponStatus
-  deadlineTime: string
-  couponDetail: { maxPrice: number; couponPrice: number; couponName?: string }
-}
+export const SpentCouponSchema = record({
+  id: numId(),
+  status: couponStatus(),
+  deadlineTime: text(),
+  couponDetail: v.fallback(CouponDetailSchema, () => v.parse(CouponDetailSchema, {})),
+})
+export type SpentCoupon = Parsed<typeof SpentCouponSchema>
 
 /** The `result` of the used and expired coupon list. */
-export interface CouponPage {
-  records: SpentCoupon[]
-  total: number
-  size: number
-  current: number
-  pages: number
-}
+export const CouponPageSchema = record({
+  records: list(SpentCouponSchema),
+  total: num(),
+  size: num(),
+  current: num(),
+  pages: num(),
+})
+export type CouponPage = Parsed<typeof CouponPageSchema>
 
 /** Query of the coupon lists. */
 export type CouponListQuery = PageQuery & {
@@ -172,22 +225,24 @@ export interface CouponInfo {
 }
 
 /** `optimalCoupon`: the best coupon for a sum; an answer without `id` means none applies. */
-export interface OptimalCoupon {
-  id?: number
-  couponPrice?: number
-  maxPrice?: number
-  deadlineTime?: string
-  calculateCouponSwitch?: boolean
-}
+export const OptimalCouponSchema = record({
+  id: maybeNum(),
+  couponPrice: maybeNum(),
+  maxPrice: maybeNum(),
+  deadlineTime: maybeText(),
+  calculateCouponSwitch: v.fallback(v.optional(v.boolean()), undefined),
+})
+export type OptimalCoupon = Parsed<typeof OptimalCouponSchema>
 
-/** `memberBankcard`: a bound bank card (the number answered masked). */
-export interface MemberBankcard {
-  id: number
-  cardholderName: string
-  bankCardNum: string
-  bankName: string
-  bankAddress: string
-}
+/** `memberBankcard`: a bound bank card (the number answered masked); withdrawals and edits go by its id. */
+export const MemberBankcardSchema = record({
+  id: numId(),
+  cardholderName: text(),
+  bankCardNum: text(),
+  bankName: text(),
+  bankAddress: text(),
+})
+export type MemberBankcard = Parsed<typeof MemberBankcardSchema>
 
 /** The card form: a new card carries only what was entered, an edited one its `id`. */
 export type BankcardForm = Partial<MemberBankcard>
@@ -201,23 +256,25 @@ export interface WithdrawApplyParams {
 }
 
 /** A withdrawal application (rows of `withdrawDepositApply`). */
-export interface WithdrawalApplication {
-  id: number
+export const WithdrawalApplicationSchema = record({
+  id: num(),
   /** "PENDING_ACCEPTANCE" while under review; any other value once paid out. */
-  withdrawDepositType: string
-  withdrawDepositAmount: number
-  createTime: string
-  walletType: number
-  bankName: string
-  bankCardNum: string
-}
+  withdrawDepositType: text(),
+  withdrawDepositAmount: num(),
+  createTime: text(),
+  walletType: num(),
+  bankName: text(),
+  bankCardNum: text(),
+})
+export type WithdrawalApplication = Parsed<typeof WithdrawalApplicationSchema>
 
 /** Query of the withdrawal applications. */
 export type WithdrawalQuery = PageQuery & { walletType?: number }
 
 /** An invited friend (rows of `queryMemberInviterList`). */
-export interface InvitedFriend {
-  nickname: string
+export const InvitedFriendSchema = record({
+  nickname: text(),
   /** Empty when the friend has bound no number. */
-  mobile: string
-}
+  mobile: text(),
+})
+export type InvitedFriend = Parsed<typeof InvitedFriendSchema>

@@ -1,50 +1,60 @@
-/** Records of the promotion and promotion-wallet modules' calls. Money fields are yuan numbers. */
+/**
+ * Records of the promotion and promotion-wallet modules' calls. Money fields are yuan numbers.
+ * Each answered record is a schema (parsed where the answer arrives, see `@/common/schema`) and its
+ * type is inferred from it; bodies and queries the pages send are plain interfaces.
+ */
+import * as v from 'valibot'
+import { anyId, maybeNum, maybeText, num, numId, numOrText, oneOf, record, text, type Parsed } from '@/common/schema'
 import type { PageQuery } from './member'
 
 /** `promotionSummary`: the member's promotion figures. */
-export interface PromotionSummary {
-  promotionAmount: number
+export const PromotionSummarySchema = record({
+  promotionAmount: num(),
   /** The link encoded in the member's own QR code. */
-  sceneQrCodeUrl: string
-  totalMemberCount: number
-  waitingReceiveCount: number
-  technicianCount: number
-  technicianWaitingReceiveCount: number
-  sceneCodeCount: number
-  sceneWaitingReceiveCount: number
-  memberCount: number
-  promotionMemberAmount: number
-  promotionTechnicianAmount: number
-  promotionSceneAmount: number
-  butlerPromotionSceneCount: number
-  butlerPromotionSceneAmount: number
+  sceneQrCodeUrl: text(),
+  totalMemberCount: num(),
+  waitingReceiveCount: num(),
+  technicianCount: num(),
+  technicianWaitingReceiveCount: num(),
+  sceneCodeCount: num(),
+  sceneWaitingReceiveCount: num(),
+  memberCount: num(),
+  promotionMemberAmount: num(),
+  promotionTechnicianAmount: num(),
+  promotionSceneAmount: num(),
+  butlerPromotionSceneCount: num(),
+  butlerPromotionSceneAmount: num(),
   /** An ordinary member's invitation rewards waiting to be claimed, yuan. */
-  customerWaitingReceiveCount: number
-}
+  customerWaitingReceiveCount: num(),
+})
+export type PromotionSummary = Parsed<typeof PromotionSummarySchema>
 
 /** `withdrawalInfo`: the promotion wallet. */
-export interface WithdrawalInfo {
+export const WithdrawalInfoSchema = record({
   /** Already withdrawn. */
-  withdrawnAmount: number
+  withdrawnAmount: num(),
   /** Available for withdrawal. */
-  totalBalance: number
-}
+  totalBalance: num(),
+})
+export type WithdrawalInfo = Parsed<typeof WithdrawalInfoSchema>
 
 /** The withdrawal gate (`data` of the verify call). */
-export interface WithdrawVerify {
+export const WithdrawVerifySchema = record({
   /** Set when a withdrawal is allowed now. */
-  code: number
+  code: num(),
   /** When the next withdrawal window opens. */
-  msg: string
-}
+  msg: text(),
+})
+export type WithdrawVerify = Parsed<typeof WithdrawVerifySchema>
 
 /** A change of the promotion wallet (rows of `getWithdrawalRecords`). */
-export interface PromotionWalletDetail {
-  id: number
-  consumptionDescribe: string
-  changeAmount: number
-  createTime: string
-}
+export const PromotionWalletDetailSchema = record({
+  id: num(),
+  consumptionDescribe: text(),
+  changeAmount: num(),
+  createTime: text(),
+})
+export type PromotionWalletDetail = Parsed<typeof PromotionWalletDetailSchema>
 
 /** `paramsUseInfo`: the poster profile, body of `updateMemberInfo`. */
 export interface PosterProfile {
@@ -56,63 +66,74 @@ export interface PosterProfile {
 }
 
 /** The promotion reward settings. */
-export interface PromotionRewardSetting {
-  memberRewardAmount: number
-  technicianAchieveOrderCount: number
-  technicianRewardAmount: number
-  inviteRewardAmount: number
-}
+export const PromotionRewardSettingSchema = record({
+  memberRewardAmount: num(),
+  technicianAchieveOrderCount: num(),
+  technicianRewardAmount: num(),
+  inviteRewardAmount: num(),
+})
+export type PromotionRewardSetting = Parsed<typeof PromotionRewardSettingSchema>
 
 /** `promotedMember`: a member whom the promoter brought in. */
-export interface PromotedMember {
-  memberId: number | string
-  face: string
-  linkName: string
-  mobile: string
-  orderCount: number
-  createTime: string
-  firstOrderTime: string
-  myPromotionMemberStatus: string
-}
+export const PromotedMemberSchema = record({
+  memberId: numOrText(),
+  face: text(),
+  linkName: text(),
+  mobile: text(),
+  orderCount: num(),
+  createTime: text(),
+  firstOrderTime: text(),
+  myPromotionMemberStatus: text(),
+})
+export type PromotedMember = Parsed<typeof PromotedMemberSchema>
 
 /** Target reward states of a promoted therapist: 0 claimable, 1 claimed, 2 target not met. */
 export type TargetRewardStatus = 0 | 1 | 2
 
+/** An id that may be the empty text (a record not made yet). */
+const idOrEmpty = () => v.fallback(v.union([v.pipe(v.number(), v.finite()), v.literal('')]), '' as const)
+
 /** `promotedTechnician`: a therapist whom the promoter recommended. */
-export interface PromotedTechnician {
-  memberId: number
-  artisticPhoto: string
-  linkName: string
-  technicianPhone: string
-  orderCount: number
-  signDate: string
-  formerCityName: string
-  achieveOrderCount: number
-  achieveRewardAmount: number
-  status: TargetRewardStatus
+export const PromotedTechnicianSchema = record({
+  memberId: num(),
+  artisticPhoto: text(),
+  linkName: text(),
+  technicianPhone: text(),
+  orderCount: num(),
+  signDate: text(),
+  formerCityName: text(),
+  achieveOrderCount: num(),
+  achieveRewardAmount: num(),
+  /** An unreadable state claims nothing: the target counts as not met. */
+  status: v.fallback(v.picklist([0, 1, 2] as const), 2),
   /** Id of the target reward; empty while the target is not met. */
-  commissionLogId: number | ''
-}
+  commissionLogId: idOrEmpty(),
+})
+export type PromotedTechnician = Parsed<typeof PromotedTechnicianSchema>
 
 /** `commissionStatus`: 0 claimable, 1 claimed, 2 cancelled, 3 waiting for the after-sale period. */
 export type CommissionStatus = 0 | 1 | 2 | 3
 
-/** `promotionCommission`: one commission or reward record. */
-export interface PromotionCommission {
-  id: number
-  face: string
-  createTime: string
-  orderMoney: number
-  commissionAmount: number
-  sceneName: string
-  sceneId: number | ''
-  commissionStatus: CommissionStatus
+/** A commission state; an unreadable one is absent (the record then offers nothing to claim). */
+const commissionStatus = () => v.fallback(v.optional(v.picklist([0, 1, 2, 3] as const)), undefined)
+
+/** `promotionCommission`: one commission or reward record; claiming it sends its id. */
+export const PromotionCommissionSchema = record({
+  id: numId(),
+  face: text(),
+  createTime: text(),
+  orderMoney: num(),
+  commissionAmount: num(),
+  sceneName: text(),
+  sceneId: idOrEmpty(),
+  commissionStatus: commissionStatus(),
   /** Copy of `commissionStatus` under the short name the record lists read. */
-  status: CommissionStatus
+  status: commissionStatus(),
   /** 6: a reward for an order completed by a recommended therapist; any other value: a commission. */
-  commissionType: number
-  remark: string
-}
+  commissionType: num(),
+  remark: text(),
+})
+export type PromotionCommission = Parsed<typeof PromotionCommissionSchema>
 
 /** What a claim sends: the record's `id`, or the whole record. */
 export type CommissionClaim = { id: number | string } & Partial<PromotionCommission>
@@ -121,29 +142,31 @@ export type CommissionClaim = { id: number | string } & Partial<PromotionCommiss
 export type ButlerCommissionQuery = PageQuery & { sceneId?: number | string }
 
 /** Totals of one venue code. */
-export interface SceneTotals {
-  sceneId: number
+export const SceneTotalsSchema = record({
+  sceneId: num(),
   /** People brought in through the venue. */
-  promotionNum: number
-  totalCommissionAmount: number
-}
+  promotionNum: num(),
+  totalCommissionAmount: num(),
+})
+export type SceneTotals = Parsed<typeof SceneTotalsSchema>
 
 /** `promotionChannel`: a marketing channel of the member. */
-export interface PromotionChannel {
-  id: number | null
-  promotionChannelId: number | string
-  channelName: string
+export const PromotionChannelSchema = record({
+  id: maybeNum(),
+  promotionChannelId: numOrText(),
+  channelName: text(),
   /** Total commission share as a fraction (0.3 = 30 %). */
-  promotionRate?: number | null
-  orderCount: number | string
-  channelCode: string
-  memberId: number | string
-  createBy?: string | null
-  createTime?: string | null
-  delFlag?: string | null
-  updateBy?: string | null
-  updateTime?: string | null
-}
+  promotionRate: maybeNum(),
+  orderCount: numOrText(0),
+  channelCode: text(),
+  memberId: numOrText(),
+  createBy: maybeText(),
+  createTime: maybeText(),
+  delFlag: maybeText(),
+  updateBy: maybeText(),
+  updateTime: maybeText(),
+})
+export type PromotionChannel = Parsed<typeof PromotionChannelSchema>
 
 /** The butler channel list answers the rows whole in `result` and paged in `rows`. */
 export type ButlerChannelQuery = PageQuery
@@ -151,29 +174,30 @@ export type ButlerChannelQuery = PageQuery
 /** How a venue code came about: "1" made by the service, "2" an existing code bound by scanning. */
 export type SceneCodeOrigin = '1' | '2'
 
-/** `sceneQrCode`: a venue code. */
-export interface SceneQrCode {
-  sceneId: number | string
-  sceneName: string
-  channelId: number | string
-  channelName: string
-  promotionRate: number
+/** `sceneQrCode`: a venue code; naming, binding and taking it back all go by its `sceneId`. */
+export const SceneQrCodeSchema = record({
+  sceneId: anyId(),
+  sceneName: text(),
+  channelId: numOrText(),
+  channelName: text(),
+  promotionRate: num(),
   /** Share given to the venue, percent. */
-  channelRate: number | string
-  code: SceneCodeOrigin
-  memberId: number | string
-  popularizeId: number | string
-  butlerName?: string
-  butlerMobile?: string
+  channelRate: numOrText(),
+  code: oneOf(['1', '2'], '1'),
+  memberId: numOrText(),
+  popularizeId: numOrText(),
+  butlerName: maybeText(),
+  butlerMobile: maybeText(),
   /** 0: no butler bound. */
-  status: number
-  wechatQrCodeUrl?: string
+  status: num(),
+  wechatQrCodeUrl: maybeText(),
   /** The link the code's QR picture carries. */
-  sceneUrl?: string
-  orderCount?: number
-  sceneWaitingReceiveCount?: number
-  createTime?: string
-}
+  sceneUrl: maybeText(),
+  orderCount: maybeNum(),
+  sceneWaitingReceiveCount: maybeNum(),
+  createTime: maybeText(),
+})
+export type SceneQrCode = Parsed<typeof SceneQrCodeSchema>
 
 /** The venue-code form as the pages send it. */
 export type SceneQrCodeForm = Partial<SceneQrCode>

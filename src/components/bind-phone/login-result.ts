@@ -1,18 +1,26 @@
 /** Reading the answer of the three login calls (`access_token` and the member record as JSON text). */
 import type { LoginResult } from '@/api/types/booking'
+import { UserInfoSchema } from '@/api/types/member'
+import { parseAnswer } from '@/common/schema'
 import type { StoredUser } from '@/utils/cache'
 
 export const LOGIN_ANSWER_BROKEN = '登录失败，请稍后再试'
 
-/** The member record of a login answer, or null when `member` is no JSON record. */
+/**
+ * The member record of a login answer, checked as the member-info answer is; null when `member`
+ * is no JSON record or a record without the member's id.
+ */
 export function parseMember(member: unknown): StoredUser | null {
-  if (typeof member !== 'string') return member && typeof member === 'object' ? (member as StoredUser) : null
-  try {
-    const parsed: unknown = JSON.parse(member)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as StoredUser) : null
-  } catch {
-    return null
+  let raw: unknown = member
+  if (typeof member === 'string') {
+    try {
+      raw = JSON.parse(member)
+    } catch {
+      return null
+    }
   }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  return parseAnswer(UserInfoSchema, raw, 'login member') ?? null
 }
 
 /** The token and the member of a login answer, or null when either is missing or broken. */

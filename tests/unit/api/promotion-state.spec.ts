@@ -83,7 +83,7 @@ describe('claims move rewards into the promotion wallet', () => {
     expect(sum?.totalMemberCount).toBe(members.length)
     expect(sum?.memberCount).toBe(members.filter((m) => m.orderCount > 0).length)
     expect(sum?.promotionMemberAmount).toBe(
-      rewards.filter((r) => r.commissionStatus <= 1).reduce((t, r) => t + Math.round(r.commissionAmount * 100), 0) / 100,
+      rewards.filter((r) => r.commissionStatus === 0 || r.commissionStatus === 1).reduce((t, r) => t + Math.round(r.commissionAmount * 100), 0) / 100,
     )
   })
 })

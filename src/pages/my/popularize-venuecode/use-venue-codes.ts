@@ -30,10 +30,7 @@ export const INCOME_PAGE = '/pages/my/housekeepingIncome/housekeepingIncome'
 
 /** The tab the list puts in front of the service's channels: every channel's codes. */
 export function allChannelsTab(): PromotionChannel {
-  return {
-    channelName: '全部', promotionChannelId: '', orderCount: '0', id: null, channelCode: '', memberId: '',
-    createBy: null, createTime: null, delFlag: null, updateBy: null, updateTime: null,
-  }
+  return { channelName: '全部', promotionChannelId: '', orderCount: '0', channelCode: '', memberId: '' }
 }
 
 /** "分成…%，累计…张订单": the rate is left out for the "全部" tab or a channel without one. */
