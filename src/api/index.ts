@@ -45,7 +45,6 @@ import {
   IdentityApplySchema,
   LifePhotoAnswerSchema,
   LoginResultSchema,
-  MemberAddressSchema,
   OrderComplaintSchema,
   OrderEvaluationSchema,
   OrderInfoSchema,
@@ -53,6 +52,7 @@ import {
   PaymentMethodItemSchema,
   ProjectInfoSchema,
   RunRegionSchema,
+  SavedAddressSchema,
   TagRecordSchema,
   TechnicianDaySchema,
   TechnicianDetailsRowSchema,
@@ -277,14 +277,14 @@ export const getComplaintList = (data: ComplaintListQuery) =>
 // ---- service addresses
 
 export const getAddr = (data: Paging) =>
-  request({ url: '/technician/customer/addr/list', method: 'GET', data: params(data), answer: list(MemberAddressSchema) })
+  request({ url: '/technician/customer/addr/list', method: 'GET', data: params(data), answer: list(SavedAddressSchema) })
 
 export const getAddrInfo = (id: Id) =>
-  request({ url: `/technician/customer/addr/${seg(id)}`, method: 'GET', answer: MemberAddressSchema })
+  request({ url: `/technician/customer/addr/${seg(id)}`, method: 'GET', answer: SavedAddressSchema })
 
 /** An empty `id` asks for the default address; `data` is empty when there is none. */
 export const isDefAddrDefault = (data: AddressQuery) =>
-  request({ url: '/technician/customer/addr', method: 'GET', data: params(data), answer: MemberAddressSchema })
+  request({ url: '/technician/customer/addr', method: 'GET', data: params(data), answer: SavedAddressSchema })
 
 export const addAddr = (data: MemberAddress) =>
   request({ url: '/technician/customer/addr', method: 'POST', data: params(data) })

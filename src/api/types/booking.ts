@@ -44,6 +44,17 @@ export const recordsPage = <S extends AnswerSchema>(row: S) =>
 /** A yes/no a page may set on a record (a tag it shows as chosen). */
 const maybeBool = () => v.fallback(v.optional(v.boolean()), undefined)
 
+/**
+ * An amount the customer is asked to pay and that is sent back as it came (a refreshed price, an
+ * upgrade's difference): a number or its decimal text, never a default. A record whose amount
+ * cannot be read is no record.
+ */
+const payable = () =>
+  v.union([
+    v.pipe(v.number(), v.finite()),
+    v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+  ])
+
 // ---- login and account
 
 /** `loginResult`: the `data` of the three login answers. */
@@ -366,11 +377,11 @@ export interface OrderProjectQuery {
   technicianMemberId: Id
 }
 
-/** `data` of `getOrderProject`: the project's current name, prices and picture. */
+/** `data` of `getOrderProject`: the project's current name, prices and picture (the price is sent on). */
 export const OrderProjectSchema = record({
-  id: num(),
+  id: numId(),
   projectName: text(),
-  projectPrice: num(),
+  projectPrice: payable(),
   markingPrice: num(),
   projectBasePicture: text(),
   projectDuration: maybeNum(),
@@ -451,7 +462,7 @@ export interface UpgradeProjectParams {
   priceSpread: number
 }
 
-/** An upgrade option of an order line; the upgrade sends its project id. */
+/** An upgrade option of an order line; the upgrade sends its project id and its difference. */
 export const UpgradeOptionSchema = record({
   cityProjectId: numId(),
   projectName: text(),
@@ -460,7 +471,7 @@ export const UpgradeOptionSchema = record({
   projectPrice: num(),
   markingPrice: num(),
   projectDuration: num(),
-  priceSpread: num(),
+  priceSpread: payable(),
 })
 export type UpgradeOption = Parsed<typeof UpgradeOptionSchema>
 
@@ -697,6 +708,9 @@ export const MemberAddressSchema = record({
   defAddr: maybeNum(),
 })
 export type MemberAddress = Parsed<typeof MemberAddressSchema>
+
+/** A saved address as the service answers it: without its id it cannot be chosen, edited or removed. */
+export const SavedAddressSchema = record({ ...MemberAddressSchema.entries, id: numId() })
 
 /** Query of `isDefAddrDefault`: an empty `id` asks for the default address. */
 export interface AddressQuery {

@@ -10,9 +10,11 @@ import {
   LifePhotoAnswerSchema,
   LoginResultSchema,
   MemberAddressSchema,
+  OrderProjectSchema,
   OrderComplaintSchema,
   PaymentMethodItemSchema,
   ProjectInfoSchema,
+  SavedAddressSchema,
   TagRecordSchema,
   TechnicianDaySchema,
   TechnicianDetailsRowSchema,
@@ -89,7 +91,8 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['complaint', 'complainLogList', [{ logStatusStr: 1, createTime: null }], [{ logStatusStr: '', createTime: '', logDescribe: '' }], OrderComplaintSchema, complaint],
     ['address', 'longitude', { value: 113.7 }, '', MemberAddressSchema, address],
     ['address', 'addr', { text: '花园路' }, '', MemberAddressSchema, address],
-    ['address', 'id', { value: 80001 }, undefined, MemberAddressSchema, address],
+    ['address form', 'id', { value: 80001 }, undefined, MemberAddressSchema, address],
+    ['refreshed project', 'projectPrice', '198.50', 198.5, OrderProjectSchema, { id: 101 }],
     ['activity', 'activityImage', { text: 'x' }, '', TokenCouponInfoSchema, { id: 60001, activityImage: 'http://x/a.png' }],
     ['login', 'member', { memberIdStr: '1' }, '{"memberIdStr":"1"}', LoginResultSchema, { access_token: 't', member: '{"memberIdStr":"1"}' }],
     ['login', 'access_token', { text: 't' }, '', LoginResultSchema, { access_token: 't', member: '{}' }],
@@ -112,6 +115,9 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['a tag', 'id', TagRecordSchema, { id: 3, tagName: '手法好' }],
     ['a complaint', 'id', OrderComplaintSchema, complaint],
     ['an activity', 'id', TokenCouponInfoSchema, { id: 60001, activityImage: '' }],
+    ['a saved address', 'id', SavedAddressSchema, address],
+    ['a refreshed project', 'id', OrderProjectSchema, { id: 101, projectPrice: 198 }],
+    ['a refreshed project', 'projectPrice', OrderProjectSchema, { id: 101, projectPrice: 198 }],
   ])('%s without its %s is dropped from its list, the others stay', (_name, idField, schema, sound) => {
     const rows = parseAnswer(list(schema), [sound, { ...sound, [idField]: { value: 1 } }, { ...sound, [idField]: null }, sound], '/b')
     expect(rows).toHaveLength(2)
@@ -133,7 +139,15 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     const photos = parseAnswer(LifePhotoAnswerSchema, { status: 0, list: [{ accessoryUrl: 'http://x/1.png' }, { accessoryUrl: { text: 'x' } }, {}] }, '/p')
     expect(photos).toEqual({ status: 0, list: [{ accessoryUrl: 'http://x/1.png' }] })
     const info = parseAnswer(list(UpgradeInfoSchema), [
-      { projectId: 101, upgradeProjectVOList: [{ cityProjectId: { value: 102 } }, { cityProjectId: 103, priceSpread: '20' }] },
+      {
+        projectId: 101,
+        upgradeProjectVOList: [
+          { cityProjectId: { value: 102 }, priceSpread: 10 },
+          { cityProjectId: 103, priceSpread: '20' },
+          // an upgrade is paid with the difference it shows: one that cannot be read is no option
+          { cityProjectId: 104, priceSpread: { value: 30 } },
+        ],
+      },
     ], '/u')
     expect(info?.[0]?.upgradeProjectVOList.map((o) => [o.cityProjectId, o.priceSpread, o.projectName])).toEqual([[103, 20, '']])
   })
