@@ -4,6 +4,7 @@
  * stand-in comes through whole (no row dropped, no field changed, nothing logged).
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import * as api from '@/api'
 import {
   CancelReasonSchema,
@@ -28,6 +29,7 @@ import {
 import { list, numId, parseAnswer, type AnswerSchema } from '@/common/schema'
 import { setLogSink } from '@/platform/log'
 import { readProjectInfo } from '@/pages/index/choose-technician/use-choose-technician'
+import TechnicianCard from '@/components/technician-list/technician-card.vue'
 import type { ResponseEnvelope } from '@/utils/request'
 import { SEEDED, signIn, sn, startBookingStandIn, type StandInHandle } from './booking-session'
 
@@ -158,6 +160,18 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     expect(page?.total).toBeUndefined()
     expect(page?.pages).toBe(1)
     expect(parseAnswer(list(numId()), [21001, '21011', { value: 1 }, 21011], '/ids')).toEqual([21001, 21011])
+  })
+
+  it('a therapist card drawn from a wrongly typed row shows no raw value and no bare unit', () => {
+    const rows = parseAnswer(list(TechnicianItemSchema), [
+      { ...therapist, stageName: { text: '苏沐' }, juli: { value: 1.25 }, technicianServiceCount: { value: 3 } },
+      therapist,
+    ], '/technician/list')
+    const [wrong, sound] = (rows ?? []).map((item) => mount(TechnicianCard, { props: { item, variant: 'tab' } }))
+    expect(wrong?.text()).not.toMatch(/\[object|undefined|null|NaN|\{/)
+    expect(wrong?.find('[data-test="distance"]').exists()).toBe(false)
+    expect(wrong?.find('[data-test="served"]').text()).toBe('近半年已服务：单')
+    expect(sound?.find('[data-test="distance"]').text()).toBe('1.25km')
   })
 
   it.each([
