@@ -7,15 +7,12 @@
  */
 import { md5 } from 'js-md5'
 import { request } from '@/utils/request'
-import { list } from '@/common/schema'
+import { list, numId } from '@/common/schema'
 import type {
   ActivitySnQuery,
   AddProjectParams,
   AddressQuery,
-  AuditLogRow,
-  BusinessLicense,
   CancelOrderForm,
-  CancelReason,
   CollectForm,
   CollectListQuery,
   ComplaintForm,
@@ -25,40 +22,48 @@ import type {
   EvaluationForm,
   Id,
   IdentityApply,
-  LifePhotoAnswer,
   LifePhotoQuery,
-  LoginResult,
   MemberAddress,
   MemberAuthCodeForm,
-  OrderComplaint,
   OrderEvaluateQuery,
-  OrderEvaluation,
   OrderFormData,
   OrderListQuery,
-  OrderProject,
   OrderProjectQuery,
   Paging,
-  PaymentMethodItem,
-  ProjectInfo,
   ProjectListQuery,
-  RecordsPage,
-  RunRegion,
   RunRegionQuery,
-  TagRecord,
-  TechnicianDay,
   TechnicianDetailsQuery,
-  TechnicianDetailsRow,
-  TechnicianItem,
   TechnicianListQuery,
   TechnicianTimeQuery,
-  TimeSlot,
-  TokenCouponInfo,
-  TravelOption,
-  UpgradeInfo,
   UpgradeProjectParams,
-  WechatPayParams,
 } from './types/booking'
-import { OrderInfoSchema } from './types/booking'
+import {
+  AuditLogRowSchema,
+  BusinessLicenseSchema,
+  CancelReasonSchema,
+  CreatedOrderSchema,
+  IdentityApplySchema,
+  LifePhotoAnswerSchema,
+  LoginResultSchema,
+  OrderComplaintSchema,
+  OrderEvaluationSchema,
+  OrderInfoSchema,
+  OrderProjectSchema,
+  PaymentMethodItemSchema,
+  ProjectInfoSchema,
+  RunRegionSchema,
+  SavedAddressSchema,
+  TagRecordSchema,
+  TechnicianDaySchema,
+  TechnicianDetailsRowSchema,
+  TechnicianItemSchema,
+  TimeSlotSchema,
+  TokenCouponInfoSchema,
+  TravelOptionSchema,
+  UpgradeInfoSchema,
+  WechatPayParamsSchema,
+  recordsPage,
+} from './types/booking'
 
 /** A path segment: the value's text, encoded. */
 const seg = (v: Id): string => encodeURIComponent(String(v))
@@ -78,13 +83,13 @@ export const captchaCode = (code: string): string => String(code).replace(/[^A-Z
 // ---- login and account
 
 export const phoneLogin = (data: Record<string, unknown>) =>
-  request<LoginResult>({ url: '/auth/phoneLogin', method: 'POST', data })
+  request({ url: '/auth/phoneLogin', method: 'POST', data, answer: LoginResultSchema })
 
 export const phoneLoginPwd = (data: Record<string, unknown>) =>
-  request<LoginResult>({ url: '/auth/passwordLogin', method: 'POST', data })
+  request({ url: '/auth/passwordLogin', method: 'POST', data, answer: LoginResultSchema })
 
 export const wechatLogin = (data: Record<string, unknown>) =>
-  request<LoginResult>({ url: '/auth/wechatLogin', method: 'POST', data })
+  request({ url: '/auth/wechatLogin', method: 'POST', data, answer: LoginResultSchema })
 
 export const sendAuthCode = (data: Record<string, unknown>) =>
   request({ url: '/auth/sendAuthCode', method: 'POST', data })
@@ -116,38 +121,39 @@ export const unbindMobile = () =>
 // ---- cities, projects and therapists
 
 export const getRunRegionList = (data: RunRegionQuery) =>
-  request<RunRegion[]>({ url: '/technician/customer/runRegion/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/runRegion/list', method: 'GET', data: params(data), answer: list(RunRegionSchema) })
 
 export const getProjectList = (data: ProjectListQuery) =>
-  request<ProjectInfo[]>({ url: '/technician/admin/runRegion/projectList', method: 'GET', data: params(data) })
+  request({ url: '/technician/admin/runRegion/projectList', method: 'GET', data: params(data), answer: list(ProjectInfoSchema) })
 
 export const getRunRegionProject = (id: Id) =>
-  request<ProjectInfo>({ url: `/technician/customer/runRegion/queryRunRegionProjectInfo/${seg(id)}`, method: 'GET' })
+  request({ url: `/technician/customer/runRegion/queryRunRegionProjectInfo/${seg(id)}`, method: 'GET', answer: ProjectInfoSchema })
 
 export const updateProjectSelectNum = (data: { id: Id }) =>
   request({ url: '/technician/customer/project/updateProjectSelectNum', method: 'POST', data: params(data) })
 
 export const getTechnicianList = (data: TechnicianListQuery) =>
-  request<TechnicianItem[]>({ url: '/technician/customer/technician/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/technician/list', method: 'GET', data: params(data), answer: list(TechnicianItemSchema) })
 
 export const getTechnicianListByParam = (data: TechnicianListQuery) =>
-  request<TechnicianItem[]>({ url: '/technician/customer/technician/listByParam', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/technician/listByParam', method: 'GET', data: params(data), answer: list(TechnicianItemSchema) })
 
 export const TECHNICIAN_DETAILS_PATH = '/technician/customer/technician/queryTechnicianDetailsList'
 
 /** The listed therapists' ids travel as one comma-joined `memberIds` value. */
 export const queryTechnicianDetailsList = (data: TechnicianDetailsQuery) =>
-  request<TechnicianDetailsRow[]>({
+  request({
     url: TECHNICIAN_DETAILS_PATH,
     method: 'GET',
     data: { ...data, memberIds: data.memberIds.map(String).join(',') },
+    answer: list(TechnicianDetailsRowSchema),
   })
 
 export const getLifePhoto = (data: LifePhotoQuery) =>
-  request<LifePhotoAnswer>({ url: '/technician/admin/technician/queryLifePhoto', method: 'GET', data: params(data) })
+  request({ url: '/technician/admin/technician/queryLifePhoto', method: 'GET', data: params(data), answer: LifePhotoAnswerSchema })
 
 export const queryBusinessLicense = (memberId: Id) =>
-  request<BusinessLicense>({ url: `/technician/customer/technician/queryBusinessLicense/${seg(memberId)}`, method: 'GET' })
+  request({ url: `/technician/customer/technician/queryBusinessLicense/${seg(memberId)}`, method: 'GET', answer: BusinessLicenseSchema })
 
 /** Checks the typed code against the picture of the random id; only letters and digits are sent. */
 export const captcha = (randomString: string, code: string) =>
@@ -160,31 +166,31 @@ export const onCollect = (data: CollectForm) =>
   request({ url: '/technician/customer/collect', method: 'PUT', data: params(data) })
 
 export const onCollectList = (data: CollectListQuery) =>
-  request<TechnicianItem[]>({ url: '/technician/customer/collect/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/collect/list', method: 'GET', data: params(data), answer: list(TechnicianItemSchema) })
 
 /** `data`: the ids of the collected therapists. */
 export const getOnCollectList = () =>
-  request<number[]>({ url: '/technician/customer/technician/queryCustomerCollectIds', method: 'GET' })
+  request({ url: '/technician/customer/technician/queryCustomerCollectIds', method: 'GET', answer: list(numId()) })
 
 export const getOrderEvaluate = (data: OrderEvaluateQuery) =>
-  request<RecordsPage<OrderEvaluation>>({ url: '/technician/orderEvaluate/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/orderEvaluate/list', method: 'GET', data: params(data), answer: recordsPage(OrderEvaluationSchema) })
 
 export const getTechnicianTime = (technicianId: Id) =>
-  request<TechnicianDay[]>({ url: `/technician/technicianTime/list/${seg(technicianId)}`, method: 'GET' })
+  request({ url: `/technician/technicianTime/list/${seg(technicianId)}`, method: 'GET', answer: list(TechnicianDaySchema) })
 
 // ---- order placement and payment
 
 export const paymentMethod = () =>
-  request<PaymentMethodItem[]>({ url: '/technician/customer/paymentMethod/list', method: 'GET' })
+  request({ url: '/technician/customer/paymentMethod/list', method: 'GET', answer: list(PaymentMethodItemSchema) })
 
 export const paymentMethodRecharge = () =>
-  request<PaymentMethodItem[]>({ url: '/technician/customer/paymentMethod/listWithOutDeposite', method: 'GET' })
+  request({ url: '/technician/customer/paymentMethod/listWithOutDeposite', method: 'GET', answer: list(PaymentMethodItemSchema) })
 
 export const effectiveList = (data: { addressId: Id; technicianMemberId: Id; dateTime: string }) =>
-  request<TravelOption[]>({ url: '/technician/customer/order/travel/effectiveList', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/order/travel/effectiveList', method: 'GET', data: params(data), answer: list(TravelOptionSchema) })
 
 export const getOrderProject = (data: OrderProjectQuery) =>
-  request<OrderProject>({ url: '/technician/customer/runRegion/queryOrderProject', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/runRegion/queryOrderProject', method: 'GET', data: params(data), answer: OrderProjectSchema })
 
 /**
  * Has the service check the payment password: `pwd` is the digest of the typed digits, sent
@@ -206,16 +212,16 @@ export const balancePayOrder = (orderSn: string, paymentMethodId: string) =>
   request({ url: `/technician/customer/trade/payOrder/${seg(orderSn)}`, method: 'GET', data: { paymentMethodId } })
 
 export const addOrderProject = (data: AddProjectParams) =>
-  request<WechatPayParams>({ url: '/technician/customer/trade/addProject', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/addProject', method: 'POST', data: params(data), answer: WechatPayParamsSchema })
 
 export const balancePayAddProject = (data: AddProjectParams) =>
   request({ url: '/technician/customer/trade/balancePay/addProject', method: 'POST', data: params(data), transportToast: false })
 
 export const queryOrderUpgradeProjectInfo = (orderSn: string) =>
-  request<UpgradeInfo[]>({ url: `/technician/customer/order/queryOrderUpgradeProjectInfo/${seg(orderSn)}`, method: 'GET' })
+  request({ url: `/technician/customer/order/queryOrderUpgradeProjectInfo/${seg(orderSn)}`, method: 'GET', answer: list(UpgradeInfoSchema) })
 
 export const upgradeProject = (data: UpgradeProjectParams) =>
-  request<WechatPayParams>({ url: '/technician/customer/trade/upgradeProject', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/upgradeProject', method: 'POST', data: params(data), answer: WechatPayParamsSchema })
 
 export const balanceUpgradeProject = (data: UpgradeProjectParams) =>
   request({ url: '/technician/customer/trade/balanceUpgradeProject', method: 'POST', data: params(data), transportToast: false })
@@ -233,7 +239,7 @@ export const deleteOrder = (id: Id) =>
 
 /** The service spells this path "reaeon". */
 export const cancelOrdeReason = () =>
-  request<CancelReason[]>({ url: '/technician/customer/order/cancel/reaeon', method: 'GET' })
+  request({ url: '/technician/customer/order/cancel/reaeon', method: 'GET', answer: list(CancelReasonSchema) })
 
 export const cancelOrde = (data: CancelOrderForm) =>
   request({ url: '/technician/customer/order/cancel', method: 'POST', data: params(data), header: FORM })
@@ -244,7 +250,7 @@ export const orderComplete = (data: { orderSn: string }) =>
 // ---- evaluations and complaints
 
 export const enabledTagList = () =>
-  request<TagRecord[]>({ url: '/technician/orderEvaluate/enabledTagList', method: 'GET' })
+  request({ url: '/technician/orderEvaluate/enabledTagList', method: 'GET', answer: list(TagRecordSchema) })
 
 export const addEvaluate = (data: EvaluationForm) =>
   request({ url: '/technician/orderEvaluate/add', method: 'POST', data: params(data) })
@@ -254,7 +260,7 @@ export const deleteEvaluate = (id: Id) =>
   request({ url: '/technician/orderEvaluate/delete', method: 'DELETE', data: { id }, header: FORM })
 
 export const addComplaintTag = () =>
-  request<TagRecord[]>({ url: '/technician/customer/orderComplain/tag/list', method: 'GET' })
+  request({ url: '/technician/customer/orderComplain/tag/list', method: 'GET', answer: list(TagRecordSchema) })
 
 export const addComplaint = (data: ComplaintForm) =>
   request({ url: '/technician/customer/orderComplain/add', method: 'POST', data: params(data) })
@@ -263,22 +269,22 @@ export const editComplaint = (data: ComplaintImagesForm) =>
   request({ url: '/technician/customer/orderComplain/addToComplainImages', method: 'POST', data: params(data) })
 
 export const getComplaintInfo = (data: { id: Id }) =>
-  request<OrderComplaint>({ url: '/technician/customer/orderComplain/queryById', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/orderComplain/queryById', method: 'GET', data: params(data), answer: OrderComplaintSchema })
 
 export const getComplaintList = (data: ComplaintListQuery) =>
-  request<RecordsPage<OrderComplaint>>({ url: '/technician/customer/orderComplain/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/orderComplain/list', method: 'GET', data: params(data), answer: recordsPage(OrderComplaintSchema) })
 
 // ---- service addresses
 
 export const getAddr = (data: Paging) =>
-  request<MemberAddress[]>({ url: '/technician/customer/addr/list', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/addr/list', method: 'GET', data: params(data), answer: list(SavedAddressSchema) })
 
 export const getAddrInfo = (id: Id) =>
-  request<MemberAddress>({ url: `/technician/customer/addr/${seg(id)}`, method: 'GET' })
+  request({ url: `/technician/customer/addr/${seg(id)}`, method: 'GET', answer: SavedAddressSchema })
 
 /** An empty `id` asks for the default address; `data` is empty when there is none. */
 export const isDefAddrDefault = (data: AddressQuery) =>
-  request<MemberAddress | null>({ url: '/technician/customer/addr', method: 'GET', data: params(data) })
+  request({ url: '/technician/customer/addr', method: 'GET', data: params(data), answer: SavedAddressSchema })
 
 export const addAddr = (data: MemberAddress) =>
   request({ url: '/technician/customer/addr', method: 'POST', data: params(data) })
@@ -298,21 +304,21 @@ export const addrSendAuthCode = (data: { linkmanPhone: string }) =>
 // ---- coupon activities
 
 export const toastActivity = () =>
-  request<TokenCouponInfo[]>({ url: '/technician/customer/memberCoupon/toastActivity', method: 'GET' })
+  request({ url: '/technician/customer/memberCoupon/toastActivity', method: 'GET', answer: list(TokenCouponInfoSchema) })
 
 export const getByActivity = (data: { activityId: Id }) =>
   request({ url: '/technician/customer/memberCoupon/getByActivity', method: 'GET', data: params(data) })
 
 export const getLoginCoupon = () =>
-  request<TokenCouponInfo[]>({ url: '/technician/customer/memberCoupon/getLoginCoupon', method: 'GET' })
+  request({ url: '/technician/customer/memberCoupon/getLoginCoupon', method: 'GET', answer: list(TokenCouponInfoSchema) })
 
 export const queryActivityBySn = (data: ActivitySnQuery) =>
-  request<TokenCouponInfo>({ url: '/technician/admin/activityDO/queryActivityBySn', method: 'GET', data: params(data) })
+  request({ url: '/technician/admin/activityDO/queryActivityBySn', method: 'GET', data: params(data), answer: TokenCouponInfoSchema })
 
 // ---- identity applications
 
 export const getTechnicianRecruit = (memberId: Id, applyType: Id) =>
-  request<IdentityApply | null>({ url: `/technician/customer/apply/${seg(memberId)}/${seg(applyType)}`, method: 'GET' })
+  request({ url: `/technician/customer/apply/${seg(memberId)}/${seg(applyType)}`, method: 'GET', answer: IdentityApplySchema })
 
 export const technicianRecruit = (data: IdentityApply) =>
   request({ url: '/technician/customer/apply', method: 'POST', data: params(data) })
@@ -321,17 +327,17 @@ export const technicianRecruitEdit = (data: IdentityApply) =>
   request({ url: '/technician/customer/apply', method: 'PUT', data: params(data) })
 
 export const getListByIdentityApply = (id: Id) =>
-  request<AuditLogRow[]>({ url: `/technician/customer/apply/queryListByIdentityApplyId/${seg(id)}`, method: 'GET' })
+  request({ url: `/technician/customer/apply/queryListByIdentityApplyId/${seg(id)}`, method: 'GET', answer: list(AuditLogRowSchema) })
 
 // ---- calls no page of this app makes
 
 /** Creates an order to be paid later. */
 export const addOrder = (data: OrderFormData) =>
-  request<{ id: number; orderSn: string }>({ url: '/technician/customer/trade/create', method: 'POST', data: params(data) })
+  request({ url: '/technician/customer/trade/create', method: 'POST', data: params(data), answer: CreatedOrderSchema })
 
 /** The same exchange as `balancePayOrder`. */
 export const payOrder = (orderSn: string, paymentMethodId: string) =>
   request({ url: `/technician/customer/trade/payOrder/${seg(orderSn)}`, method: 'GET', data: { paymentMethodId } })
 
 export const getTechnicianTimeById = (data: TechnicianTimeQuery) =>
-  request<TimeSlot>({ url: '/technicianTime/queryById', method: 'GET', data: params(data) })
+  request({ url: '/technicianTime/queryById', method: 'GET', data: params(data), answer: TimeSlotSchema })

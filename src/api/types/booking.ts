@@ -5,7 +5,22 @@
  * its type is inferred from it; bodies and queries the pages send are plain interfaces.
  */
 import * as v from 'valibot'
-import { bool, list, maybeNum, maybeText, num, numId, record, text, texts, type Parsed } from '@/common/schema'
+import {
+  bool,
+  list,
+  maybeFlag,
+  maybeNum,
+  maybeText,
+  num,
+  numId,
+  numOrText,
+  record,
+  text,
+  textId,
+  texts,
+  type AnswerSchema,
+  type Parsed,
+} from '@/common/schema'
 
 /** An id as the service sends it: a number, or its decimal text when it travelled through a route. */
 export type Id = number | string
@@ -17,22 +32,41 @@ export interface Paging {
 }
 
 /** `result` of the lists that answer their rows in `records`. */
-export interface RecordsPage<T> {
-  records: T[]
-  total?: number
-  size?: number
-  current?: number
-  pages?: number
-}
+export const recordsPage = <S extends AnswerSchema>(row: S) =>
+  record({
+    records: list(row),
+    total: maybeNum(),
+    size: maybeNum(),
+    current: maybeNum(),
+    pages: maybeNum(),
+  })
+
+/** A yes/no a page may set on a record (a tag it shows as chosen). */
+const maybeBool = () => v.fallback(v.optional(v.boolean()), undefined)
+
+/**
+ * An amount the customer is asked to pay and that is sent back as it came (a refreshed price, an
+ * upgrade's difference): a number or its decimal text, never a default. A record whose amount
+ * cannot be read is no record.
+ */
+const payable = () =>
+  v.union([
+    v.pipe(v.number(), v.finite()),
+    v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+  ])
 
 // ---- login and account
 
 /** `loginResult`: the `data` of the three login answers. */
-export interface LoginResult {
-  access_token: string
-  /** The member record as JSON text. */
-  member: string
-}
+export const LoginResultSchema = record({
+  access_token: text(),
+  /** The member record as JSON text (an answer that sends the record itself is given its text). */
+  member: v.fallback(
+    v.union([v.string(), v.pipe(v.looseObject({}), v.transform((m) => JSON.stringify(m)))]),
+    '',
+  ),
+})
+export type LoginResult = Parsed<typeof LoginResultSchema>
 
 /** `userInfo`: the member record stored under `user` (declared with the member module's records). */
 export type { UserInfo } from './member'
@@ -90,13 +124,14 @@ export interface MemberAuthCodeForm {
 // ---- cities, projects and therapists
 
 /** `runRegion`: an operating city. */
-export interface RunRegion {
-  regionId: string
-  cityName: string
-  customerLatitude: string
-  customerLongitude: string
-  status?: number
-}
+export const RunRegionSchema = record({
+  regionId: text(),
+  cityName: text(),
+  customerLatitude: text(),
+  customerLongitude: text(),
+  status: maybeNum(),
+})
+export type RunRegion = Parsed<typeof RunRegionSchema>
 
 /** Query of `getRunRegionList`. */
 export interface RunRegionQuery {
@@ -105,32 +140,33 @@ export interface RunRegionQuery {
 }
 
 /** `projectInfo`: a service project of an operating city. */
-export interface ProjectInfo {
-  id: number
-  projectName: string
-  projectBasePicture: string
-  projectDetailPicture?: string
+export const ProjectInfoSchema = record({
+  id: numId(),
+  projectName: text(),
+  projectBasePicture: text(),
+  projectDetailPicture: maybeText(),
   /** Minutes. */
-  projectDuration: number
-  projectIntro: string
-  projectPrice: number
-  markingPrice: number
-  selectNumber?: number
-  recommend?: string
-  showRecommend?: boolean | number
+  projectDuration: num(),
+  projectIntro: text(),
+  projectPrice: num(),
+  markingPrice: num(),
+  selectNumber: maybeNum(),
+  recommend: maybeText(),
+  showRecommend: maybeFlag(),
   /** 0 women only, 1 men only, anything else no restriction. */
-  restrictionSex?: number
-  restrictionHealth?: string
+  restrictionSex: maybeNum(),
+  restrictionHealth: maybeText(),
   /** HTML text. */
-  projectDetail?: string
+  projectDetail: maybeText(),
   /** HTML text. */
-  placeAnOrderNotice?: string
+  placeAnOrderNotice: maybeText(),
   /** 1 a bookable project, 2 an add-on. */
-  projectType?: number
-  regionId?: string
+  projectType: maybeNum(),
+  regionId: maybeText(),
   /** Count a page gives each row it lets the customer pick. */
-  num?: number
-}
+  num: maybeNum(),
+})
+export type ProjectInfo = Parsed<typeof ProjectInfoSchema>
 
 /** Query of `getProjectList`. */
 export interface ProjectListQuery extends Partial<Paging> {
@@ -161,53 +197,59 @@ export interface TechnicianListQuery extends Paging {
 }
 
 /** Badge pairs: a badge is on when its flag is 2 and its time is set. */
-export interface TechnicianBadges {
-  serviceElement?: number
-  serviceElementTime?: string
-  isRunFast?: number
-  isRunFastTime?: string
-  newPersonElement?: number
-  newPersonElementTime?: string
-  fieryElement?: number
-  fieryElementTime?: string
-  crownElement?: number
-  crownElementTime?: string
+const badges = {
+  serviceElement: maybeNum(),
+  serviceElementTime: maybeText(),
+  isRunFast: maybeNum(),
+  isRunFastTime: maybeText(),
+  newPersonElement: maybeNum(),
+  newPersonElementTime: maybeText(),
+  fieryElement: maybeNum(),
+  fieryElementTime: maybeText(),
+  crownElement: maybeNum(),
+  crownElementTime: maybeText(),
 }
+export const TechnicianBadgesSchema = record(badges)
+export type TechnicianBadges = Parsed<typeof TechnicianBadgesSchema>
 
 /** `technicianItem`: a therapist as listed, with the fields the details merge fills in. */
-export interface TechnicianItem extends TechnicianBadges {
-  memberId: number
-  stageName: string
-  artisticPhoto: string
-  artisticPhotoShort: string
+export const TechnicianItemSchema = record({
+  ...badges,
+  memberId: numId(),
+  stageName: text(),
+  artisticPhoto: text(),
+  artisticPhotoShort: text(),
   /** Distance from the customer in km. */
-  juli: number | string
+  juli: numOrText(),
   /** 0 = no travel fee. */
-  isFreeFare: number
-  technicianServiceCount?: number
-  merchantShort?: string
-  technicianCollectCount?: number
-  technicianCommentCount?: number
-  technicianStartServiceTime?: string
-  serviceStatusStr?: string
-  isCollect?: number
-  technicianIntroduce?: string
-}
+  isFreeFare: num(),
+  technicianServiceCount: maybeNum(),
+  merchantShort: maybeText(),
+  technicianCollectCount: maybeNum(),
+  technicianCommentCount: maybeNum(),
+  technicianStartServiceTime: maybeText(),
+  serviceStatusStr: maybeText(),
+  isCollect: maybeNum(),
+  technicianIntroduce: maybeText(),
+})
+export type TechnicianItem = Parsed<typeof TechnicianItemSchema>
 
 /** A row of `queryTechnicianDetailsList`, merged into the listed `technicianItem` by `memberId`. */
-export interface TechnicianDetailsRow extends TechnicianBadges {
-  memberId: number
-  orderNum: number
-  collectNum: number
-  technicianServiceCount: number
-  technicianCollectCount: number
-  technicianCommentCount: number
-  merchantShort: string
-  technicianStartServiceTime: string
-  serviceStatusStr: string
-  isCollect: number
-  technicianIntroduce: string
-}
+export const TechnicianDetailsRowSchema = record({
+  ...badges,
+  memberId: numId(),
+  orderNum: num(),
+  collectNum: num(),
+  technicianServiceCount: num(),
+  technicianCollectCount: num(),
+  technicianCommentCount: num(),
+  merchantShort: text(),
+  technicianStartServiceTime: text(),
+  serviceStatusStr: text(),
+  isCollect: num(),
+  technicianIntroduce: text(),
+})
+export type TechnicianDetailsRow = Parsed<typeof TechnicianDetailsRowSchema>
 
 /** Query of `queryTechnicianDetailsList`; `memberIds` travels as one comma-joined value. */
 export interface TechnicianDetailsQuery {
@@ -223,20 +265,22 @@ export interface LifePhotoQuery {
   checkStatus: number
 }
 
-/** `data` of `getLifePhoto`. */
-export interface LifePhotoAnswer {
+/** `data` of `getLifePhoto`; a photo without its address is no photo. */
+export const LifePhotoAnswerSchema = record({
   /** 1 = the customer must bind a mobile number first. */
-  status: number
-  list: Array<{ accessoryUrl: string }>
-}
+  status: num(),
+  list: list(record({ accessoryUrl: textId() })),
+})
+export type LifePhotoAnswer = Parsed<typeof LifePhotoAnswerSchema>
 
 /** `data` of `queryBusinessLicense`: the merchant and licence pictures, each optional. */
-export interface BusinessLicense {
-  merchantName: string
-  businessLicenseUrl?: string
-  technicianCertificateUrl?: string
-  healthProofUrl?: string
-}
+export const BusinessLicenseSchema = record({
+  merchantName: text(),
+  businessLicenseUrl: maybeText(),
+  technicianCertificateUrl: maybeText(),
+  healthProofUrl: maybeText(),
+})
+export type BusinessLicense = Parsed<typeof BusinessLicenseSchema>
 
 /** Body of `onCollect`. */
 export interface CollectForm {
@@ -258,46 +302,50 @@ export interface OrderEvaluateQuery extends Paging {
 }
 
 /** An evaluation as the therapist's evaluation list shows it. */
-export interface OrderEvaluation {
-  id: number
-  memberName: string
-  score: number
-  evaluateTime: string
-  contents: string
+export const OrderEvaluationSchema = record({
+  id: numId(),
+  memberName: text(),
+  score: num(),
+  evaluateTime: text(),
+  contents: text(),
   /** Tag names. */
-  tagList: string[]
-  orderSn?: string
-  anonymous?: number
-}
+  tagList: texts(),
+  orderSn: maybeText(),
+  anonymous: maybeNum(),
+})
+export type OrderEvaluation = Parsed<typeof OrderEvaluationSchema>
 
-/** A time slot of a therapist's bookable day. */
-export interface TimeSlot {
-  id?: string
+/** A time slot of a therapist's bookable day; one whose bookable flag is broken is not bookable. */
+export const TimeSlotSchema = record({
+  id: maybeText(),
   /** Date-time text; the part before the first blank is the date. */
-  workDate: string
+  workDate: text(),
   /** HH:mm */
-  startTime: string
+  startTime: text(),
   /** 0 not bookable, 1 bookable. */
-  canService: number
+  canService: num(0),
   /** Set when another order holds the slot. */
-  orderSn?: string
-}
+  orderSn: maybeText(),
+})
+export type TimeSlot = Parsed<typeof TimeSlotSchema>
 
 /** A bookable day: the rows of `getTechnicianTime`. */
-export interface TechnicianDay {
-  title: string
-  timeList: TimeSlot[]
-}
+export const TechnicianDaySchema = record({
+  title: text(),
+  timeList: list(TimeSlotSchema),
+})
+export type TechnicianDay = Parsed<typeof TechnicianDaySchema>
 
 // ---- order placement and payment
 
-/** `paymentMethodItem`: "2" WeChat, "3" balance. */
-export interface PaymentMethodItem {
-  methodId: string
-  methodName: string
-  image: string
-  disabled: boolean
-}
+/** `paymentMethodItem`: "2" WeChat, "3" balance; a method without its id cannot be paid with. */
+export const PaymentMethodItemSchema = record({
+  methodId: textId(),
+  methodName: text(),
+  image: text(),
+  disabled: bool(),
+})
+export type PaymentMethodItem = Parsed<typeof PaymentMethodItemSchema>
 
 /** Query of `effectiveList`. */
 export interface TravelQuery {
@@ -307,20 +355,21 @@ export interface TravelQuery {
   dateTime: string
 }
 
-/** `travelOption`: one row of the travel options. */
-export interface TravelOption {
-  id: number
+/** `travelOption`: one row of the travel options; the order sends its id. */
+export const TravelOptionSchema = record({
+  id: numId(),
   /** "BUS" is travel by bus or underground. */
-  travelType: string
-  travelTypeName: string
-  remark: string
+  travelType: text(),
+  travelTypeName: text(),
+  remark: text(),
   /** Estimated fare in yuan. */
-  totalPrice: number
+  totalPrice: num(),
   /** km */
-  travelDistance: number
+  travelDistance: num(),
   /** km */
-  busMaxDistance: number
-}
+  busMaxDistance: num(),
+})
+export type TravelOption = Parsed<typeof TravelOptionSchema>
 
 /** Query of `getOrderProject`. */
 export interface OrderProjectQuery {
@@ -328,15 +377,16 @@ export interface OrderProjectQuery {
   technicianMemberId: Id
 }
 
-/** `data` of `getOrderProject`: the project's current name, prices and picture. */
-export interface OrderProject {
-  id: number
-  projectName: string
-  projectPrice: number
-  markingPrice: number
-  projectBasePicture: string
-  projectDuration?: number
-}
+/** `data` of `getOrderProject`: the project's current name, prices and picture (the price is sent on). */
+export const OrderProjectSchema = record({
+  id: numId(),
+  projectName: text(),
+  projectPrice: payable(),
+  markingPrice: num(),
+  projectBasePicture: text(),
+  projectDuration: maybeNum(),
+})
+export type OrderProject = Parsed<typeof OrderProjectSchema>
 
 /** An order line of the booking hand-off and of the order body. */
 export interface OrderProjectLine {
@@ -378,14 +428,15 @@ export interface OrderFormData {
 }
 
 /** `wechatPayParams`: the answer that starts a WeChat in-browser payment. */
-export interface WechatPayParams {
-  appId: string
-  timeStamp: string | number
-  nonceStr: string
-  PayPackage: string
-  signType: string
-  paySign: string
-}
+export const WechatPayParamsSchema = record({
+  appId: text(),
+  timeStamp: numOrText(),
+  nonceStr: text(),
+  PayPackage: text(),
+  signType: text(),
+  paySign: text(),
+})
+export type WechatPayParams = Parsed<typeof WechatPayParamsSchema>
 
 /** A line of `addProjectParams`. */
 export interface AddProjectLine {
@@ -411,30 +462,32 @@ export interface UpgradeProjectParams {
   priceSpread: number
 }
 
-/** An upgrade option of an order line. */
-export interface UpgradeOption {
-  cityProjectId: number
-  projectName: string
-  projectIntro: string
-  projectBasePicture: string
-  projectPrice: number
-  markingPrice: number
-  projectDuration: number
-  priceSpread: number
-}
+/** An upgrade option of an order line; the upgrade sends its project id and its difference. */
+export const UpgradeOptionSchema = record({
+  cityProjectId: numId(),
+  projectName: text(),
+  projectIntro: text(),
+  projectBasePicture: text(),
+  projectPrice: num(),
+  markingPrice: num(),
+  projectDuration: num(),
+  priceSpread: payable(),
+})
+export type UpgradeOption = Parsed<typeof UpgradeOptionSchema>
 
 /** A row of `queryOrderUpgradeProjectInfo`: an ordered item with its upgrade options. */
-export interface UpgradeInfo {
-  orderSn: string
-  projectId: number
-  projectName: string
-  projectIntro: string
-  projectBasePicture: string
-  price: number
-  markingPrice: number
-  projectDuration: number
-  upgradeProjectVOList: UpgradeOption[]
-}
+export const UpgradeInfoSchema = record({
+  orderSn: text(),
+  projectId: numId(),
+  projectName: text(),
+  projectIntro: text(),
+  projectBasePicture: text(),
+  price: num(),
+  markingPrice: num(),
+  projectDuration: num(),
+  upgradeProjectVOList: list(UpgradeOptionSchema),
+})
+export type UpgradeInfo = Parsed<typeof UpgradeInfoSchema>
 
 // ---- orders
 
@@ -547,11 +600,12 @@ export interface OrderListQuery extends Paging {
   tag: OrderListTag | string
 }
 
-/** A cancel reason; `OTHER` asks for a free text. */
-export interface CancelReason {
-  name: string
-  type: string
-}
+/** A cancel reason; `OTHER` asks for a free text. The cancel sends its type. */
+export const CancelReasonSchema = record({
+  name: text(),
+  type: textId(),
+})
+export type CancelReason = Parsed<typeof CancelReasonSchema>
 
 /** Body of `cancelOrde`. */
 export interface CancelOrderForm {
@@ -562,12 +616,13 @@ export interface CancelOrderForm {
 
 // ---- evaluations and complaints
 
-/** A tag of the evaluation or the complaint form. */
-export interface TagRecord {
-  id: number
-  tagName: string
-  checked?: boolean
-}
+/** A tag of the evaluation or the complaint form; the form sends its id. */
+export const TagRecordSchema = record({
+  id: numId(),
+  tagName: text(),
+  checked: maybeBool(),
+})
+export type TagRecord = Parsed<typeof TagRecordSchema>
 
 /** Body of `addEvaluate`. */
 export interface EvaluationForm {
@@ -600,27 +655,29 @@ export interface ComplaintImagesForm {
 }
 
 /** An entry of a complaint's handling progress. */
-export interface ComplaintLog {
-  logStatusStr: string
-  createTime: string
-  logDescribe: string
-}
+export const ComplaintLogSchema = record({
+  logStatusStr: text(),
+  createTime: text(),
+  logDescribe: text(),
+})
+export type ComplaintLog = Parsed<typeof ComplaintLogSchema>
 
 /** `orderComplaint`: a complaint as the service returns it. */
-export interface OrderComplaint {
-  id: number
-  sn: string
+export const OrderComplaintSchema = record({
+  id: numId(),
+  sn: text(),
   /** 1 pending, 2 in hand, 3 handled, 4 closed. */
-  status: number
-  statusText: string
-  technicianMemberName: string
-  content: string
-  phone: string
-  complainImages: string
-  createTime: string
-  orderSn?: string
-  complainLogList: ComplaintLog[]
-}
+  status: num(),
+  statusText: text(),
+  technicianMemberName: text(),
+  content: text(),
+  phone: text(),
+  complainImages: text(),
+  createTime: text(),
+  orderSn: maybeText(),
+  complainLogList: list(ComplaintLogSchema),
+})
+export type OrderComplaint = Parsed<typeof OrderComplaintSchema>
 
 /** Query of `getComplaintList`. */
 export interface ComplaintListQuery extends Paging {
@@ -629,27 +686,31 @@ export interface ComplaintListQuery extends Paging {
 
 // ---- service addresses
 
-/** `memberAddress`: a service address of the member. */
-export interface MemberAddress {
-  id?: number
-  linkman: string
-  linkmanPhone: string
-  authCode?: string
+/** `memberAddress`: a service address of the member (a new one has no id yet). */
+export const MemberAddressSchema = record({
+  id: maybeNum(),
+  linkman: text(),
+  linkmanPhone: text(),
+  authCode: maybeText(),
   /** Province name (the service's spelling). */
-  proviceName: string
-  provinceId: string
-  cityName: string
-  cityId: string
-  countyName: string
-  countyId: string
-  addr: string
-  address?: string
-  houseNumber: string
-  longitude: number | string
-  latitude: number | string
+  proviceName: text(),
+  provinceId: text(),
+  cityName: text(),
+  cityId: text(),
+  countyName: text(),
+  countyId: text(),
+  addr: text(),
+  address: maybeText(),
+  houseNumber: text(),
+  longitude: numOrText(),
+  latitude: numOrText(),
   /** 1 = the default address. */
-  defAddr?: number
-}
+  defAddr: maybeNum(),
+})
+export type MemberAddress = Parsed<typeof MemberAddressSchema>
+
+/** A saved address as the service answers it: without its id it cannot be chosen, edited or removed. */
+export const SavedAddressSchema = record({ ...MemberAddressSchema.entries, id: numId() })
 
 /** Query of `isDefAddrDefault`: an empty `id` asks for the default address. */
 export interface AddressQuery {
@@ -664,14 +725,15 @@ export interface DefaultAddressForm {
 
 // ---- coupon activities
 
-/** `tokenCouponInfo`: a coupon activity shown as a picture pop-up. */
-export interface TokenCouponInfo {
-  id: number
-  activityImage: string
-  activityName?: string
-  couponPrice?: number
-  maxPrice?: number
-}
+/** `tokenCouponInfo`: a coupon activity shown as a picture pop-up; claiming it sends its id. */
+export const TokenCouponInfoSchema = record({
+  id: numId(),
+  activityImage: text(),
+  activityName: maybeText(),
+  couponPrice: maybeNum(),
+  maxPrice: maybeNum(),
+})
+export type TokenCouponInfo = Parsed<typeof TokenCouponInfoSchema>
 
 /** Query of `queryActivityBySn`. */
 export interface ActivitySnQuery {
@@ -700,11 +762,33 @@ export interface IdentityApply {
   [serviceField: string]: unknown
 }
 
+/** `identityApply` as the service answers it. */
+export const IdentityApplySchema = record({
+  id: maybeNum(),
+  applyType: num(),
+  applyCode: maybeText(),
+  auditStatus: num(),
+  cityId: text(),
+  city: text(),
+  name: text(),
+  phone: text(),
+  introduce: maybeText(),
+  lifePhoto: maybeText(),
+})
+
 /** A row of an application's audit log. */
-export interface AuditLogRow {
-  logDate: string
-  remark: string
-}
+export const AuditLogRowSchema = record({
+  logDate: text(),
+  remark: text(),
+})
+export type AuditLogRow = Parsed<typeof AuditLogRowSchema>
+
+/** `data` of the calls that create an order. */
+export const CreatedOrderSchema = record({
+  id: num(),
+  orderSn: text(),
+})
+export type CreatedOrder = Parsed<typeof CreatedOrderSchema>
 
 // ---- calls no page makes
 

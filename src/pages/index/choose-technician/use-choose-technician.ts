@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getRunRegionList, getTechnicianListByParam, queryTechnicianDetailsList } from '@/api'
-import type { ProjectInfo, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
+import { ProjectInfoSchema, type ProjectInfo, type TechnicianItem, type TechnicianListQuery } from '@/api/types/booking'
+import { parseAnswer } from '@/common/schema'
 import { DEFAULT_LOCATION, readLocationInfo, storeBrowsingLocation, type LocationInfo } from '@/common/location'
 import { $emit } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
@@ -27,18 +28,20 @@ export interface PickerCity {
 
 export const BROKEN_PROJECT = '项目信息有误，请返回重试'
 
-/** The project handed over in the route, or null when the text is no project record. */
+/** The project handed over in the route, parsed as an answer would be; null when the text is no project record. */
 export function readProjectInfo(text: unknown): ProjectInfo | null {
   if (typeof text !== 'string' || text === '') return null
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(text)
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
-    const p = parsed as Partial<ProjectInfo>
-    if (p.id === undefined || p.id === null || String(p.id) === '') return null
-    return p as ProjectInfo
+    parsed = JSON.parse(text)
   } catch {
     return null
   }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+  // an id that travelled as its decimal text is still the project's id
+  const { id } = parsed as { id?: unknown }
+  const record = typeof id === 'string' && /^\d+$/.test(id) ? { ...parsed, id: Number(id) } : parsed
+  return parseAnswer(ProjectInfoSchema, record, 'route projectInfo') ?? null
 }
 
 export function pickerCities(rows: ReadonlyArray<{ regionId?: unknown; cityName?: unknown }> | null | undefined): PickerCity[] {
