@@ -432,7 +432,8 @@ export const WechatPayParamsSchema = record({
   appId: text(),
   timeStamp: numOrText(),
   nonceStr: text(),
-  PayPackage: text(),
+  /** No payment starts without its package: an answer without one is no payment. */
+  PayPackage: textId(),
   signType: text(),
   paySign: text(),
 })

@@ -128,15 +128,8 @@ export interface BalanceTopUpParams {
 /** `wechatPayParams`: what starts a WeChat in-browser payment (declared with the booking records). */
 export type { WechatPayParams } from './booking'
 
-/** The payment a top-up answers: no payment starts without its package. */
-export const TopUpPaymentSchema = record({
-  appId: text(),
-  timeStamp: numOrText(),
-  nonceStr: text(),
-  PayPackage: textId(),
-  signType: text(),
-  paySign: text(),
-})
+/** The payment a top-up answers (the same parameters as every WeChat payment). */
+export { WechatPayParamsSchema as TopUpPaymentSchema } from './booking'
 
 /** `weChatSignature`: the service's signature of a page address for the web bridge. */
 export const WeChatSignatureSchema = record({
