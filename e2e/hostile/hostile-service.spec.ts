@@ -34,22 +34,12 @@ const GROUPS: Record<string, FaultKind[]> = {
 const SHARED_TYPES = 'wrongly typed fields reach the screen and the wire from code another piece of work owns'
 const MINE_TYPES = 'wrongly typed fields still reach this page (not fixed yet)'
 const MINE_IMAGES = 'a picture address of the wrong type is still requested as "[object Object]" (not fixed yet)'
-const MINE_ROWS = '2000 rows keep the page busy past the settle time (not fixed yet)'
 const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {
   'pages/index/index': { wrongTypes: SHARED_TYPES },
-  'pages/technician/technician': {
-    wrongTypes: SHARED_TYPES,
-    manyRows: 'the details call for 2000 therapists makes an address the service refuses (therapist list)',
-  },
+  'pages/technician/technician': { wrongTypes: SHARED_TYPES },
   'pages/order/order': { wrongTypes: `${SHARED_TYPES} (order cards)` },
-  'pages/my/my': {
-    wrongTypes: `${SHARED_TYPES} (the details call of favourites sends objects as ids)`,
-    manyRows: 'does not settle with 2000 favourites (therapist details road)',
-  },
-  'pages/order/cancel-order/cancel-order': {
-    wrongTypes: `${SHARED_TYPES} (cancel reasons)`,
-    manyRows: '2000 cancel reasons keep the page busy (cancel page)',
-  },
+  'pages/my/my': { wrongTypes: `${SHARED_TYPES} (the details call of favourites sends objects as ids)` },
+  'pages/order/cancel-order/cancel-order': { wrongTypes: `${SHARED_TYPES} (cancel reasons)` },
   'pages/order/feedback/feedback': { wrongTypes: `${SHARED_TYPES} (evaluation tags)` },
   'pages/my/complaint-manage/complaint-manage': { wrongTypes: MINE_TYPES },
   'pages/my/balance-details/balance-details': { wrongTypes: MINE_TYPES },
@@ -61,8 +51,6 @@ const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {
   'pages/my/reward-detail/reward-detail': { wrongTypes: MINE_IMAGES },
   'pages/my/reward-all/reward-all': { wrongTypes: MINE_IMAGES },
   'pages/my/location-code-revenue-breakdown/location-code-revenue-breakdown': { wrongTypes: MINE_IMAGES },
-  'pages/my/address-manage/address-manage': { manyRows: MINE_ROWS },
-  'pages/technician/submit-order/submit-order': { manyRows: MINE_ROWS },
 }
 
 interface World {
