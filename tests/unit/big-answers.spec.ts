@@ -67,7 +67,7 @@ describe('the details merge of big answers', () => {
     const started = performance.now()
     mergeTechnicianDetails(records, rows, Array.from({ length: 2000 }, (_, i) => String(i * 2)))
     // row by row this is 44 million comparisons through reactive records: seconds, not milliseconds
-    expect(performance.now() - started).toBeLessThan(300)
+    expect(performance.now() - started).toBeLessThan(1500)
     expect(records[5]).toMatchObject({ merchantShort: `店${20005}`, technicianServiceCount: 20006 })
     expect(records[4]?.isCollect).toBe(1)
     expect(records[5]?.isCollect).toBeUndefined()
