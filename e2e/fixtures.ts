@@ -111,8 +111,11 @@ const inFlight = new WeakMap<Page, () => number>()
  * finite animation or transition still running (a popup's fade-in, a sheet sliding up). Use it
  * before a screenshot, and before checking that something did NOT happen.
  */
+/** Settling is polled often: the default back-off would wait up to a second past a settled page. */
+const SETTLE_POLL = { intervals: [16, 32, 50, 100] }
+
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...SETTLE_POLL }).toBe(0)
   await expect
     .poll(
       () =>
@@ -130,10 +133,10 @@ export async function settled(page: Page): Promise<void> {
               ),
             ),
         ),
-      { message: 'animations running' },
+      { message: 'animations running', ...SETTLE_POLL },
     )
     .toBe(true)
-  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight' }).toBe(0)
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...SETTLE_POLL }).toBe(0)
 }
 
 /** Reads a stored value the way the app stores it. */

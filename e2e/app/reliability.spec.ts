@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test'
+import gcoord from 'gcoord'
 import { test, expect, settled, SERVICE } from '../fixtures'
 
 /** The shared roads under a hostile or slow service: refusals, lost connections, ended logins. */
@@ -122,4 +123,215 @@ test('browser back from the login page opened by a 401 also lands on the home ta
   await expect(front(page)).toHaveAttribute('data-route', HOME)
   await settled(page)
   await expect(host(page, 'pages/login/login')).toHaveCount(0)
+})
+
+// ---- work that outlives its page, and taps that outrun a popup
+
+const ORDERS = 'pages/order/order'
+const DETAIL = 'pages/order/order-detail/order-detail'
+const FEEDBACK = 'pages/order/feedback/feedback'
+const PLACEMENT = 'pages/technician/submit-order/submit-order'
+const CHANGE_PASSWORD = 'pages/my/set-up/change-password'
+const PASSWORD = '123456'
+/** How long the held call waits in the stand-in: long enough to leave its page first. */
+const HOLD_MS = 1500
+
+/** The stand-in holds every call of `path` for `ms` before it answers as usual. */
+async function delayCall(port: number, path: string, ms = HOLD_MS): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${port}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'delay', path, ms }),
+  })
+  expect(res.status).toBe(200)
+}
+
+/** Opens a page over the current one, as a link within the app does. */
+async function push(page: Page, route: string, query: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = to), `#/${route}?${query}`)
+  await expect(front(page)).toHaveAttribute('data-route', route)
+}
+
+const journalOf = (standIn: { journal: Array<{ path: string }> }, path: string) => standIn.journal.filter((j) => j.path === path)
+
+/** A browser position (WGS-84, as a phone reports) a few metres from the seeded default address (GCJ-02). */
+const NEAR_HOME = (() => {
+  const [longitude, latitude] = gcoord.transform<[number, number]>([113.728262, 34.772069], gcoord.GCJ02, gcoord.WGS84)
+  return { latitude, longitude }
+})()
+
+/** What the therapist tab's booking popup hands to order placement: project 101 with 郑雅. */
+async function placementQuery(port: number): Promise<string> {
+  const res = await fetch(
+    `http://127.0.0.1:${port}/technician/admin/runRegion/projectList?pageNum=1&pageSize=100&regionId=4101&technicianMemberId=21011&projectType=1&marketEnableStatus=1`,
+  )
+  const rows = ((await res.json()) as { rows: Array<Record<string, unknown>> }).rows
+  const p = rows.find((r) => r.id === 101)
+  if (!p) throw new Error('project 101 is not offered')
+  const params = {
+    distance: 0.2, stageName: '郑雅', technicianId: 21011, isFreeFare: 1,
+    projectList: [{ cityProjectId: 101, num: 1, projectName: p.projectName, projectPrice: p.projectPrice, markingPrice: p.markingPrice, projectBasePicture: p.projectBasePicture }],
+  }
+  return `orderParams=${encodeURIComponent(JSON.stringify(params))}`
+}
+
+function passwordPad(page: Page, route: string) {
+  const popup = host(page, route).locator('[data-test="payment-password"]')
+  return {
+    popup,
+    dots: popup.locator('[data-test="pay-code"] li i[style*="visible"]'),
+    key: (digit: string) => host(page, route).locator('[data-test="pay-keyboard"]').getByRole('button', { name: digit, exact: true }),
+  }
+}
+
+/**
+ * A quick triple tap on the middle of `target`. The second and third taps land, in the frame a key
+ * or the link of the password popup the first one opened has slid under the finger, on whatever
+ * is there; so they surely come while the popup is still sliding in, however busy the machine.
+ */
+async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  const sliding = await page.waitForFunction(
+    ([px, py]) => {
+      const under = document.elementFromPoint(px, py)
+      if (!under?.closest('.van-number-keyboard__keys, [data-test="pay-forgot"]')) return false
+      const popup = under.closest('[data-test="payment-password"]')
+      // how far the popup still has to go
+      const left = popup ? new DOMMatrix(getComputedStyle(popup).transform).m42 : 0
+      for (let i = 0; i < 2; i += 1) {
+        const touch = new Touch({ identifier: i + 1, target: under, clientX: px, clientY: py })
+        const init = { bubbles: true, cancelable: true, composed: true }
+        under.dispatchEvent(new TouchEvent('touchstart', { ...init, touches: [touch], targetTouches: [touch], changedTouches: [touch] }))
+        under.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [], changedTouches: [touch] }))
+        under.dispatchEvent(new MouseEvent('click', { ...init, clientX: px, clientY: py }))
+      }
+      return left
+    },
+    [x, y] as const,
+    { polling: 'raf' },
+  )
+  // the taps came while it was still sliding in, or they prove nothing
+  expect(await sliding.jsonValue()).toBeGreaterThan(0)
+}
+
+test.describe('order placement', () => {
+  test.use({ geolocation: NEAR_HOME, permissions: ['geolocation'] })
+
+  test('back while the password is being checked: no payment is sent and the customer stays where they went back to', async ({ page, open, loginStorage, standIn }) => {
+    await open(MY, { storage: await loginStorage() })
+    await expect(host(page, MY).locator('[data-test="my-balance"]')).toBeVisible()
+    await push(page, PLACEMENT, await placementQuery(standIn.port))
+    const placement = host(page, PLACEMENT)
+    await expect(placement.locator('[data-test="address-text"]')).not.toBeEmpty()
+    await expect(placement.locator('[data-test="service-time-value"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await settled(page)
+    await placement.locator('[data-test="pay-method-3"]').click()
+    await placement.locator('[data-test="pay-button"]').tap()
+    const pad = passwordPad(page, PLACEMENT)
+    await expect(pad.popup).toBeVisible()
+    await settled(page)
+
+    await delayCall(standIn.port, '/technician/customer/trade/checkPwd')
+    for (const d of PASSWORD) await pad.key(d).tap()
+    await expect.poll(() => journalOf(standIn, '/technician/customer/trade/checkPwd').length).toBe(1)
+    // the check is in flight: the customer goes back (the phone's back key; the popup covers the page's own)
+    await page.goBack()
+    await expect(front(page)).toHaveAttribute('data-route', MY)
+    // the check answers (a match), and still nothing is paid and nobody is moved
+    await settled(page)
+    expect(journalOf(standIn, '/technician/customer/trade/balancePay')).toHaveLength(0)
+    expect(standIn.world().members.find((m) => m.memberId === 10001)?.balanceCents).toBe(128800)
+    await expect(front(page)).toHaveAttribute('data-route', MY)
+    await expect(page.locator('.tab-bar__item--active')).toHaveText('我的')
+    await expect(host(page, ORDERS)).toHaveCount(0)
+  })
+
+  test('a triple tap on 立即支付 opens the password popup once and types no digit', async ({ page, open, loginStorage, standIn }) => {
+    await open(PLACEMENT, { storage: await loginStorage(), query: await placementQuery(standIn.port) })
+    const placement = host(page, PLACEMENT)
+    await expect(placement.locator('[data-test="service-time-value"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await settled(page)
+    await placement.locator('[data-test="pay-method-3"]').click()
+    await tripleTap(page, placement.locator('[data-test="pay-button"]'))
+    const pad = passwordPad(page, PLACEMENT)
+    await expect(pad.popup).toBeVisible()
+    await settled(page)
+    await expect(pad.dots).toHaveCount(0)
+    await expect(host(page, CHANGE_PASSWORD)).toHaveCount(0)
+    await expect(page.locator('[data-test="payment-password"]:visible')).toHaveCount(1)
+    expect(journalOf(standIn, '/technician/customer/trade/checkPwd')).toHaveLength(0)
+    // and the pad takes the customer's digits once open
+    await pad.key('1').tap()
+    await expect(pad.dots).toHaveCount(1)
+  })
+})
+
+test("a triple tap on the methods popup's 确定 types no digit and opens no 支付密码？ page", async ({ page, open, loginStorage, standIn }) => {
+  const pending = standIn.world().booking.orders.find((o) => o.id === 70001)
+  if (!pending) throw new Error('no pending order seeded')
+  await open(ORDERS, { storage: await loginStorage() })
+  const card = host(page, ORDERS).locator(`[data-test="order-card"][data-order-sn="${pending.orderSn}"]`)
+  await card.locator('[data-test="order-btn-canPay"]').click()
+  const methods = host(page, ORDERS).locator('[data-test="pay-methods"]')
+  await expect(methods.locator('[data-test="pay-method-3"]')).toBeVisible()
+  await settled(page)
+  await methods.locator('[data-test="pay-method-3"]').click()
+  await tripleTap(page, methods.locator('[data-test="pay-methods-confirm"]'))
+  const pad = passwordPad(page, ORDERS)
+  await expect(pad.popup).toBeVisible()
+  await settled(page)
+  await expect(pad.dots).toHaveCount(0)
+  await expect(host(page, CHANGE_PASSWORD)).toHaveCount(0)
+  await expect(front(page)).toHaveAttribute('data-route', ORDERS)
+  expect(journalOf(standIn, '/technician/customer/trade/checkPwd')).toHaveLength(0)
+})
+
+test.describe('send-then-back of a form the customer has left', () => {
+  test('the cancel form: the late success goes back from nothing; the page on top stays', async ({ page, open, loginStorage, standIn }) => {
+    const paid = standIn.world().booking.orders.find((o) => o.id === 70002)
+    if (!paid) throw new Error('no paid order seeded')
+    await open(ORDERS, { storage: await loginStorage() })
+    await push(page, DETAIL, `id=${paid.id}`)
+    await expect(host(page, DETAIL).locator('[data-test="detail-status"], .detail').first()).toBeVisible()
+    await push(page, CANCEL, `orderSn=${paid.orderSn}`)
+    const form = host(page, CANCEL)
+    await form.locator('[data-test="reason-OTHER"]').click()
+    await form.locator('[data-test="cancel-text"] textarea').fill('临时有事，改天再约')
+    await settled(page)
+    await delayCall(standIn.port, '/technician/customer/order/cancel')
+    await form.locator('[data-test="cancel-submit"]').click()
+    await expect.poll(() => journalOf(standIn, '/technician/customer/order/cancel').length).toBe(1)
+    await form.locator('.page-host__back').click()
+    await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    // the cancel goes through; the detail the customer went back to is not taken away
+    await expect.poll(() => standIn.world().booking.orders.find((o) => o.id === paid.id)?.status).not.toBe('PAID_OFF')
+    await settled(page)
+    await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(host(page, ORDERS)).toBeHidden()
+  })
+
+  test('the evaluation: the late success goes back from nothing; the page on top stays', async ({ page, open, loginStorage, standIn }) => {
+    const done = standIn.world().booking.orders.find((o) => o.id === 70007)
+    if (!done) throw new Error('no finished order seeded')
+    await open(ORDERS, { storage: await loginStorage() })
+    await push(page, DETAIL, `id=${done.id}`)
+    await push(page, FEEDBACK, `orderSn=${done.orderSn}`)
+    const form = host(page, FEEDBACK)
+    await form.locator('[data-test="chip-1"]').click()
+    await form.locator('[data-test="feedback-rate"] .van-rate__item').nth(4).click()
+    await form.locator('[data-test="feedback-text"] textarea').fill('手法专业，准时到达。')
+    await settled(page)
+    await delayCall(standIn.port, '/technician/orderEvaluate/add')
+    await form.locator('[data-test="feedback-submit"]').click()
+    await expect.poll(() => journalOf(standIn, '/technician/orderEvaluate/add').length).toBe(1)
+    await form.locator('.page-host__back').click()
+    await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    await settled(page)
+    await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(host(page, FEEDBACK)).toHaveCount(0)
+  })
 })

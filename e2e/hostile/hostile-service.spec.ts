@@ -28,23 +28,10 @@ const GROUPS: Record<string, FaultKind[]> = {
 }
 
 /**
- * Probes that still fail, by route and group, with what is wrong: a fix in code another piece of
- * work is changing, or one not made yet. They stay in the suite as `fixme` until it lands.
+ * Probes known to fail, by route and group, with what is wrong; each stays in the suite as
+ * `fixme` until its fix lands. None is open now.
  */
-const MINE_ROWS = '2000 rows keep the page busy past the settle time (not fixed yet)'
-const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {
-  'pages/technician/technician': {
-    manyRows: 'the details call for 2000 therapists makes an address the service refuses (therapist list)',
-  },
-  'pages/my/my': {
-    manyRows: 'does not settle with 2000 favourites (therapist details road)',
-  },
-  'pages/order/cancel-order/cancel-order': {
-    manyRows: '2000 cancel reasons keep the page busy (cancel page)',
-  },
-  'pages/my/address-manage/address-manage': { manyRows: MINE_ROWS },
-  'pages/technician/submit-order/submit-order': { manyRows: MINE_ROWS },
-}
+const KNOWN: Record<string, Partial<Record<keyof typeof GROUPS, string>>> = {}
 
 interface World {
   booking: { orders: Array<{ id: number; orderSn: string; memberId: number; status: string; technicianMemberId: number }> }

@@ -47,7 +47,7 @@ for (const kind of KINDS) {
     // another try while the service still fails keeps the error state
     const asked = () => standIn.journal.filter((e) => e.path === path).length
     const before = asked()
-    await failed.locator('[data-test="detail-retry"]').click()
+    await failed.locator('[data-test="load-retry"]').click()
     await expect.poll(asked).toBe(before + 1)
     await settled(page)
     await expect(failed).toBeVisible()
@@ -57,7 +57,7 @@ for (const kind of KINDS) {
       // pull-down loads it as well as the button
       await dragDown(page)
     } else {
-      await failed.locator('[data-test="detail-retry"]').click()
+      await failed.locator('[data-test="load-retry"]').click()
     }
     await expect(host(page).locator('[data-test="detail-status"]')).toHaveText('待接单')
     await expect(failed).toHaveCount(0)

@@ -62,6 +62,11 @@ export interface Paging<Row, Extra extends object> {
   total: Ref<number | undefined>
   showEmpty: Ref<boolean>
   list: Ref<Row[]>
+  /**
+   * The first page of the list did not come (the load failed) and nothing is on the screen: the
+   * page shows its error state with a retry instead of a blank or "no data".
+   */
+  failed: Ref<boolean>
   /** The reach-bottom handler; true when it asked for the next page. */
   onBottom: () => boolean
   /** Whether pages beyond the current one exist, by the last answer's total. */
@@ -70,6 +75,8 @@ export interface Paging<Row, Extra extends object> {
   latest: (reset?: boolean) => Ticket
   /** Starts again at page 1: pageNum = 1, then `getList(true)`; settles when that load does. */
   reload: () => Promise<void>
+  /** A first load the host started itself: settles when it does, and a failure shows as `failed`. */
+  watchFirst: (load: unknown) => Promise<void>
 }
 
 /** Tickets for one kind of request: each new ticket outdates all earlier ones. */
@@ -105,6 +112,7 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
   }) as unknown as PageParams & Extra
   const total = ref<number | undefined>(undefined)
   const showEmpty = ref(false)
+  const failed = ref(false)
   const list = ref([]) as Ref<Row[]>
 
   /** Bumped by every reset request; tickets of an older generation are stale. */
@@ -172,15 +180,26 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
     const rows = Array.isArray(answer?.rows) ? answer.rows : []
     list.value = reset ? [...rows] : [...list.value, ...rows]
     total.value = toTotal(answer?.total)
+    failed.value = false
     showEmpty.value = list.value.length === 0
+  }
+
+  function watchFirst(load: unknown): Promise<void> {
+    // the load has taken its ticket already: a newer one outdates this failure
+    const gen = generation
+    return track(load, () => {
+      if (gen !== generation || list.value.length) return
+      failed.value = true
+      showEmpty.value = false
+    })
   }
 
   function reload(): Promise<void> {
     params.pageNum = 1
-    return track(options.getList(true))
+    return watchFirst(options.getList(true))
   }
 
   if (options.reachBottom !== false) onReachBottom(onBottom)
 
-  return { params, total, showEmpty, list, onBottom, hasMore, setAnswer, latest, reload }
+  return { params, total, showEmpty, failed, list, onBottom, hasMore, setAnswer, latest, reload, watchFirst }
 }

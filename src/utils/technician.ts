@@ -27,6 +27,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && x === String(b)
 }
 
+/** The text an id is matched by (as `sameId` matches), or null for no id. */
+function idKey(id: unknown): string | null {
+  if (id === null || id === undefined) return null
+  const x = String(id)
+  return x === '' ? null : x
+}
+
 /** A counter of the service as a number; a missing or broken value counts as 0. */
 export function count(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
@@ -77,22 +84,31 @@ export function mergeTechnicianDetails<T extends Partial<TechnicianItem>>(
   rows: ReadonlyArray<Partial<TechnicianDetailsRow>> | null | undefined,
   favoriteIds: ReadonlyArray<Id> = [],
 ): T[] {
-  const details = Array.isArray(rows) ? rows : []
+  // looked up by id, not row by row: thousands of records and rows stay a quick merge
+  const byId = new Map<string, Partial<TechnicianDetailsRow>>()
+  for (const row of Array.isArray(rows) ? rows : []) {
+    const key = idKey(row?.memberId)
+    // the last row of an id wins
+    if (row && key !== null) byId.set(key, row)
+  }
+  const favorites = new Set<string>()
+  for (const id of favoriteIds) {
+    const key = idKey(id)
+    if (key !== null) favorites.add(key)
+  }
   for (const rec of records) {
-    for (const row of details) {
-      if (!row || !sameId(rec.memberId, row.memberId)) continue
+    const key = idKey(rec.memberId)
+    if (key === null) continue
+    const row = byId.get(key)
+    if (row) {
       const target = rec as Record<string, unknown>
       const source = row as Record<string, unknown>
       target.technicianServiceCount = count(row.technicianServiceCount) + count(row.orderNum)
       target.technicianCollectCount = count(row.technicianCollectCount) + count(row.collectNum)
       target.technicianCommentCount = count(row.technicianCommentCount)
-      for (const key of COPIED) target[key] = source[key]
+      for (const k of COPIED) target[k] = source[k]
     }
-  }
-  if (favoriteIds.length) {
-    for (const rec of records) {
-      if (favoriteIds.some((id) => sameId(id, rec.memberId))) (rec as Record<string, unknown>).isCollect = 1
-    }
+    if (favorites.has(key)) (rec as Record<string, unknown>).isCollect = 1
   }
   return records
 }

@@ -182,3 +182,44 @@ describe('stale answers', () => {
     expect(paging.params.pageNum).toBe(1)
   })
 })
+
+describe('a first load that fails', () => {
+  it('shows as failed (not as empty) while nothing is on the screen; an answer or rows already shown clear it', async () => {
+    let fail = true
+    const { paging } = host<string>(async (reset) => {
+      const ticket = paging.latest(reset)
+      if (fail) throw new Error('down')
+      if (ticket.isCurrent()) paging.setAnswer({ rows: ['a'], total: 1 }, reset)
+    })
+    await paging.reload()
+    expect(paging.failed.value).toBe(true)
+    expect(paging.showEmpty.value).toBe(false)
+    fail = false
+    await paging.reload()
+    expect(paging.failed.value).toBe(false)
+    expect(paging.list.value).toEqual(['a'])
+    // a reload failing over a list on the screen keeps the list and is no error state
+    fail = true
+    await paging.reload()
+    expect(paging.failed.value).toBe(false)
+    expect(paging.list.value).toEqual(['a'])
+  })
+
+  it('a failure of a load outdated by a newer one is not shown', async () => {
+    let rejectFirst!: (e: unknown) => void
+    const { paging } = host<string>(() => undefined)
+    const first = paging.watchFirst(
+      new Promise((_, reject) => {
+        paging.latest(true)
+        rejectFirst = reject
+      }),
+    )
+    // a newer load from the start takes over and answers
+    paging.latest(true)
+    paging.setAnswer({ rows: [], total: 0 }, true)
+    rejectFirst(new Error('late'))
+    await first
+    expect(paging.failed.value).toBe(false)
+    expect(paging.showEmpty.value).toBe(true)
+  })
+})

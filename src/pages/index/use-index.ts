@@ -145,7 +145,7 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
   }
 
   function loadFromStart(): void {
-    getList(true).catch((e: unknown) => debugLog('项目列表加载失败', e))
+    void paging.watchFirst(getList(true))
   }
 
   // ---- operating cities
@@ -158,6 +158,8 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
       rows = toOperatingCities(res.rows)
     } catch (e) {
       debugLog('城市列表加载失败', e)
+      // the list waits for the cities: with none on the screen, the tab offers another try
+      if (ticket.isCurrent() && scope.isAlive() && !list.value.length) paging.failed.value = true
       return
     }
     if (!ticket.isCurrent() || !scope.isAlive()) return
@@ -306,7 +308,7 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
   }
 
   return {
-    params, list, showEmpty, cities, loginCoupon, activityList, showActivity,
+    params, list, showEmpty, failed: paging.failed, retry: () => void loadCities(), cities, loginCoupon, activityList, showActivity,
     load, show, pullDown, closeActivity, claimActivity, openBanner, openProject, orderNow,
   }
 }

@@ -117,7 +117,10 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
       void mergeDetails(res.rows, ticket)
     } catch (e) {
       debugLog('理疗师列表加载失败', e)
-      if (ticket.isCurrent()) loading.value = false
+      if (!ticket.isCurrent()) return
+      loading.value = false
+      // nothing on the screen: the tab offers another try
+      if (!list.value.length) paging.failed.value = true
     }
   }
 
@@ -273,6 +276,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
   }
 
   return {
+    failed: paging.failed, retry: () => void listReset(),
     params, list, showEmpty, cacheLocationInfo, currentLocation, isLocation, isCity, isOpenCity, cityColumns,
     showPicker, chipIndex, favoriteList, loading, captcha,
     load, show, pullDown, search, onCityConfirm, onChip, closeAll,

@@ -42,6 +42,8 @@ export function useProjectInfo() {
   if (scope.isAlive()) window.addEventListener('scroll', scrolled, { passive: true })
   const project = ref<Partial<ProjectInfo>>({})
   const loaded = ref(false)
+  /** The first load brought no project: the page offers another try. */
+  const failed = ref(false)
   const broken = ref(false)
   const isOpenCity = ref(0)
   const showLinks = ref(false)
@@ -68,11 +70,17 @@ export function useProjectInfo() {
     try {
       const res = await getRunRegionProject(id)
       if (!ticket.isCurrent() || !scope.isAlive()) return
-      if (res.data) project.value = res.data
-      loaded.value = true
+      if (res.data && typeof res.data === 'object') {
+        project.value = res.data
+        loaded.value = true
+        failed.value = false
+      } else if (!loaded.value) {
+        failed.value = true
+      }
     } catch (e) {
       // the request road has shown the failure; the page keeps what it had
       debugLog('项目详情加载失败', e)
+      if (ticket.isCurrent() && scope.isAlive() && !loaded.value) failed.value = true
     }
   }
 
@@ -91,5 +99,5 @@ export function useProjectInfo() {
     )
   }
 
-  return { project, loaded, broken, isOpenCity, showLinks, price, detailHtml, noticeHtml, sex, load, refresh, onScroll, chooseTechnician }
+  return { project, loaded, failed, broken, isOpenCity, showLinks, price, detailHtml, noticeHtml, sex, load, refresh, onScroll, chooseTechnician }
 }

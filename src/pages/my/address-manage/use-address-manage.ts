@@ -151,6 +151,7 @@ export function useAddressManage() {
     params,
     getAddrList,
     showEmpty,
+    failed: paging.failed,
     getList,
     reload,
     changeDefault,

@@ -107,7 +107,7 @@ export function useBalanceDetails() {
   onPullDownRefresh(() => void reload())
 
   return {
-    type, money, kind, params, list, showEmpty, loaded, pickerShow, amount, isWithdrawal, isTopUps, binding,
+    type, money, kind, params, list, showEmpty, failed: paging.failed, loaded, pickerShow, amount, isWithdrawal, isTopUps, binding,
     reload, pickMonth, applyWithdrawal, onBottom: paging.onBottom,
   }
 }

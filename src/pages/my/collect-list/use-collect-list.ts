@@ -92,6 +92,8 @@ export function useCollectList() {
       latitude = String(position.latitude)
     } catch (e) {
       debugLog('定位失败', e)
+      // the list needs the position: the page offers another try
+      if (scope.isAlive()) paging.failed.value = true
       return
     }
     if (!scope.isAlive()) return
@@ -102,6 +104,7 @@ export function useCollectList() {
       await reverseGeocode(longitude, latitude)
     } catch (e) {
       debugLog('逆地理编码失败', e)
+      if (scope.isAlive()) paging.failed.value = true
       return
     }
     if (!scope.isAlive()) return
@@ -110,5 +113,5 @@ export function useCollectList() {
     await reload()
   }
 
-  return { params, list, showEmpty, guest, located, paging, start, reload }
+  return { params, list, showEmpty, failed: paging.failed, guest, located, paging, start, reload }
 }

@@ -96,5 +96,5 @@ export function useComplaintManage() {
     navigateTo({ url: COMPLAINT_FORM, query: { id: item.id } }).catch((e: unknown) => debugLog('打开投诉失败', e))
   }
 
-  return { active, guest, params, list, showEmpty, paging, reload, selectTab, open }
+  return { active, guest, params, list, showEmpty, failed: paging.failed, paging, reload, selectTab, open }
 }

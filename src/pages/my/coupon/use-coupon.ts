@@ -36,7 +36,7 @@ export function useCoupon() {
   const scope = onPageDispose()
   /** The order's sum in choosing mode; null while browsing. */
   const sum = ref<number | null>(null)
-  const { params, showEmpty, list, total, latest, setAnswer, reload, onBottom, hasMore } = usePaging<CouponCard, CouponParams>({
+  const { params, showEmpty, failed, list, total, latest, setAnswer, reload, onBottom, hasMore } = usePaging<CouponCard, CouponParams>({
     pageSize: 10,
     params: { status: 0 },
     getList,
@@ -151,6 +151,7 @@ export function useCoupon() {
     params,
     list,
     showEmpty,
+    failed,
     finished,
     deleting: deleting.locked,
     open,

@@ -39,9 +39,13 @@ export function useTraderInfo() {
   const licence = ref<Partial<BusinessLicense>>({})
   const loaded = ref(false)
   const broken = ref(false)
+  /** The load brought no answer: the page offers another try. */
+  const failed = ref(false)
+  let asked: Record<string, string> = {}
   const pictures = computed(() => licencePictures(licence.value))
 
   async function load(query: Record<string, string>): Promise<void> {
+    asked = query
     const memberId = memberIdOf(query.memberId)
     if (memberId === null) {
       broken.value = true
@@ -53,10 +57,16 @@ export function useTraderInfo() {
       if (!scope.isAlive()) return
       licence.value = res.data ?? {}
       loaded.value = true
+      failed.value = false
     } catch (e) {
       debugLog('商户信息加载失败', e)
+      if (scope.isAlive() && !loaded.value) failed.value = true
     }
   }
 
-  return { licence, loaded, broken, pictures, load }
+  function retry(): void {
+    void load(asked)
+  }
+
+  return { licence, loaded, failed, broken, pictures, load, retry }
 }
