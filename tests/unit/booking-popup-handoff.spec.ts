@@ -62,6 +62,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
     await nextTick()
+    // popups closed at load bring their code with their first opening
+    await vi.dynamicImportSettled()
   }
   await new Promise((r) => setTimeout(r, 20))
   await flushPromises()
