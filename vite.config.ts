@@ -10,10 +10,13 @@ import { fontOutPlugin } from './build/font-out-plugin.ts'
 import { staticDirPlugin } from './build/static-dir-plugin.ts'
 import { kitStylesPlugin } from './build/kit-styles-plugin.ts'
 import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
+import { chunkGroups } from './build/chunk-groups.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const chunks = chunkGroups('src/main.ts', 'src/pages/index/index.vue')
+  return {
   base: './',
   envPrefix: 'MORVANE_',
   publicDir: false,
@@ -25,6 +28,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     kitStylesPlugin(),
+    chunks.plugin,
     // the tab pages' chunks load beside the entry script (a guest's order tab goes on to the login page)
     preloadPagesPlugin({
       'pages/index/index': ['pages/index/index'],
@@ -47,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     // pictures stay files
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
   },
   test: {
     environment: 'happy-dom',
@@ -54,4 +59,5 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/unit/setup.ts'],
   },
-}))
+}
+})
