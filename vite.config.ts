@@ -15,7 +15,11 @@ import { chunkGroups } from './build/chunk-groups.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => {
-  const chunks = chunkGroups('src/main.ts', 'src/pages/index/index.vue')
+  const chunks = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
+    technician: ['src/pages/technician/technician.vue'],
+    order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
+    my: ['src/pages/my/my.vue'],
+  })
   return {
   base: './',
   envPrefix: 'MORVANE_',
@@ -23,7 +27,7 @@ export default defineConfig(({ mode }) => {
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     debugLogSourcePlugin(root),
-    fontOutPlugin(),
+    fontOutPlugin({ entryPage: 'src/pages/index/index.vue' }),
     staticDirPlugin(root),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -51,7 +55,7 @@ export default defineConfig(({ mode }) => {
     chunkSizeWarningLimit: 800,
     // pictures stay files
     assetsInlineLimit: 0,
-    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting, chunkFileNames: chunks.chunkFileNames } },
   },
   test: {
     environment: 'happy-dom',

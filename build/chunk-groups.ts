@@ -14,14 +14,21 @@ const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
  * How the build cuts its code into files:
  * - `core`: what the entry script (`entryScript`) and the entry page (`entryPage`, e.g. `src/pages/index/index.vue`)
  *   need, the entry page's own SFC aside: one file beside the entry script instead of a score of small ones;
+ * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
+ *   beyond `core` and the other tabs do not: one file per tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes merged into their nearest neighbour;
  * - each page, and each popup loaded on its first opening, stays a file of its own.
- * `plugin` reads the module graph once it is complete; `codeSplitting` goes into the output options.
+ * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
  */
-export function chunkGroups(entryScript: string, entryPage: string, minShared = 2048): { plugin: Plugin; codeSplitting: SplitOptions } {
+export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 2048): {
+  plugin: Plugin
+  codeSplitting: SplitOptions
+  chunkFileNames: (chunk: { name: string }) => string
+} {
   let inEntry = new Set<string>()
   let inPage = new Set<string>()
+  const inTab = new Map<string, Set<string>>()
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
     apply: 'build',
@@ -54,14 +61,25 @@ export function chunkGroups(entryScript: string, entryPage: string, minShared = 
       }
       inEntry = closure(entryScript)
       inPage = closure(entryPage)
+      for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
     },
   }
+  /** Needed by tab `name` and by no other tab. */
+  const onlyIn = (name: string, id: string): boolean =>
+    !!inTab.get(name)?.has(id) && [...inTab].every(([other, ids]) => other === name || !ids.has(id))
   const codeSplitting: SplitOptions = {
     groups: [
       {
         name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) ? 'core' : null),
-        priority: 2,
+        priority: 3,
       },
+      // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
+      ...Object.keys(tabs).map((name) => ({
+        name: (id: string) => (onlyIn(name, id) && !isPage(id) ? `tab-${name}` : null),
+        // what the tab's modules import that other tabs need too stays out
+        includeDependenciesRecursively: false,
+        priority: 2,
+      })),
       {
         name: (id) => (!isPage(id) ? 'shared' : null),
         minShareCount: 2,
@@ -71,5 +89,8 @@ export function chunkGroups(entryScript: string, entryPage: string, minShared = 
       },
     ],
   }
-  return { plugin, codeSplitting }
+  // a shared file is named by its hash (a name listing its pages would be long, and every page table carries it)
+  const chunkFileNames = (chunk: { name: string }): string =>
+    chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'
+  return { plugin, codeSplitting, chunkFileNames }
 }

@@ -36,8 +36,11 @@ function entryLoad(dir) {
     if (seen.has(f)) continue
     seen.add(f)
     if (f.endsWith('.css')) {
-      // the fonts the styles draw with
-      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) queue.push(`assets/${m[1]}`)
+      // the fonts the styles draw with (the second icon face holds only icons the entry page does not draw: the
+      // browser fetches it when another page draws one)
+      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) {
+        if (!m[1].startsWith('icons-more-')) queue.push(`assets/${m[1]}`)
+      }
       continue
     }
     if (!f.endsWith('.js')) continue
