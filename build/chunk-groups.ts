@@ -17,11 +17,11 @@ const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
  * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
  *   beyond `core` and the other tabs do not: one file per tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
- *   `minShared` bytes merged into their nearest neighbour;
+ *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
  * - each page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
  */
-export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 2048): {
+export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192): {
   plugin: Plugin
   codeSplitting: SplitOptions
   chunkFileNames: (chunk: { name: string }) => string

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 // the addresses the app wrote before keep their form: the router library it used to write them is the reference
 import { parseQuery as refParse, stringifyQuery as refStringify } from 'vue-router'
-import { currentLocation, listenHistory, parseQuery, splitLocation, stringifyQuery, writeLocation } from '@/platform/hash-history'
+import {
+  currentLocation, listenHistory, parseQuery, splitLocation, stringifyQuery, writeLocation, type HistoryQueryRaw,
+} from '@/platform/hash-history'
 
 const values = [
   'plain', '', '中文 名字', 'a+b', 'a b', '50%', '%E4', 'x&y=z', 'a#b', 'a?b', 'a/b:c,d@e$f!g\'h(i)j*k;l', '`{}^|[]',
@@ -23,16 +25,16 @@ describe('page addresses', () => {
     ['?x=%E4%B8%AD&y=%ZZ&z=a+b', 'a leading "?", a broken escape and a plus'],
     ['', 'nothing'],
     ['=v&&k=', 'empty keys'],
-  ])('the query text %j reads as before (%s)', (text) => {
+  ])('the query text %j reads as before (%s)', (text, _what) => {
     expect(parseQuery(text)).toEqual(refParse(text))
   })
 
-  it.each([
+  it.each<[HistoryQueryRaw, string]>([
     [{ a: null }, 'a bare key'],
     [{ a: undefined, b: 'x' }, 'an undefined value left out'],
     [{ a: ['1', null, '2'] }, 'a list'],
     [{ n: 0, m: 12 }, 'numbers'],
-  ])('%j is written as before (%s)', (q) => {
+  ])('%j is written as before (%s)', (q, _what) => {
     expect(stringifyQuery(q)).toBe(refStringify(q))
   })
 
