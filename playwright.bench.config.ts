@@ -8,6 +8,8 @@ export default defineConfig({
   testMatch: '**/*.bench.ts',
   workers: 1,
   reporter: [['list']],
-  projects: [{ name: 'app', use: { ...base.projects?.[0]?.use } }],
+  // no trace and no screenshots: the trace recorder keeps its own records inside the page, which the heap would count
+  use: { ...base.use, trace: 'off', screenshot: 'off', video: 'off' },
+  projects: [{ name: 'app', use: { ...base.projects?.[0]?.use, trace: 'off', screenshot: 'off', video: 'off' } }],
   webServer: Array.isArray(base.webServer) ? base.webServer.slice(1) : base.webServer,
 })

@@ -10,21 +10,29 @@ import { fontOutPlugin } from './build/font-out-plugin.ts'
 import { staticDirPlugin } from './build/static-dir-plugin.ts'
 import { kitStylesPlugin } from './build/kit-styles-plugin.ts'
 import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
+import { chunkGroups } from './build/chunk-groups.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const chunks = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
+    technician: ['src/pages/technician/technician.vue'],
+    order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
+    my: ['src/pages/my/my.vue'],
+  })
+  return {
   base: './',
   envPrefix: 'MORVANE_',
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     debugLogSourcePlugin(root),
-    fontOutPlugin(),
+    fontOutPlugin({ entryPage: 'src/pages/index/index.vue' }),
     staticDirPlugin(root),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     kitStylesPlugin(),
+    chunks.plugin,
     // the tab pages' chunks load beside the entry script (a guest's order tab goes on to the login page)
     preloadPagesPlugin({
       'pages/index/index': ['pages/index/index'],
@@ -47,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     // pictures stay files
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting, chunkFileNames: chunks.chunkFileNames } },
   },
   test: {
     environment: 'happy-dom',
@@ -54,4 +63,5 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/unit/setup.ts'],
   },
-}))
+}
+})

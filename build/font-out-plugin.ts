@@ -32,39 +32,92 @@ export function usedIconNames(names: Iterable<string>, code: string): Set<string
  * code can draw (the rules of the others leave the CSS too), and text never waits for it
  * (`font-display: swap`).
  */
-export function fontOutPlugin(): Plugin {
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>
+
+/** The code the entry page runs at once: the entry script, the entry page's chunk, and what they import statically. */
+export function entryCode(bundle: Bundle, entryPage: string | undefined): string {
+  const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const walk = (c: Chunk | undefined): void => {
+    if (!c || seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    for (const dep of c.imports) walk(byName.get(dep))
+  }
+  for (const c of chunks) {
+    const page = entryPage && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${entryPage}`)
+    if (c.isEntry || page) walk(c)
+  }
+  return [...seen].map((f) => byName.get(f)?.code ?? '').join('\n')
+}
+
+const hex = (n: number) => n.toString(16).toUpperCase()
+
+/**
+ * `font-face` rules of the icon font: with `entryPage` set, the glyphs the entry page can draw are one small file and
+ * the others a second one, each named by its code points (`unicode-range`), so that the browser fetches the second
+ * only when a page draws one of them.
+ */
+export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin {
   return {
     name: 'morvane-font-out',
     apply: 'build',
     generateBundle(_options, bundle) {
       const code = Object.values(bundle).map((f) => (f.type === 'chunk' ? f.code : '')).join('\n')
+      const first = options.entryPage ? entryCode(bundle, options.entryPage) : ''
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         let css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8')
         if (!css.includes('data:font/')) continue
         const rules = [...css.matchAll(ICON_RULE)].map((m) => ({ rule: m[0], name: m[1] as string, glyph: glyphOf(m[2] as string) }))
         const used = usedIconNames(rules.map((r) => r.name), code)
+        const usedFirst = first ? usedIconNames(rules.map((r) => r.name), first) : new Set<string>()
         let subset = false
-        css = css.replace(/url\(\s*["']?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)/g, (whole, ext: string, b64: string) => {
-          let data: Buffer = Buffer.from(b64, 'base64')
-          let format = ext
-          if (ext === 'woff2' && rules.length) {
-            try {
-              data = subsetWoff2ToWoff(data, rules.filter((r) => used.has(r.name)).map((r) => r.glyph))
-              format = 'woff'
-              subset = true
-            } catch (e) {
-              this.warn(`icon font kept whole: ${(e as Error).message}`)
-            }
-          }
-          const name = `icons-${createHash('sha256').update(data).digest('hex').slice(0, 8)}.${format}`
+        const emit = (data: Buffer, format: string, prefix = 'icons'): string => {
+          const name = `${prefix}-${createHash('sha256').update(data).digest('hex').slice(0, 8)}.${format}`
           if (!bundle[`assets/${name}`]) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: data })
-          return whole.startsWith('url') ? `url("./${name}")format("${format}")` : whole
+          return name
+        }
+        css = css.replace(/@font-face\{[^}]*\}/g, (face) => {
+          if (!face.includes('data:font/')) return face
+          let split: string | null = null
+          const out = face.replace(/url\(\s*["']?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)/g, (whole, ext: string, b64: string) => {
+            let data: Buffer = Buffer.from(b64, 'base64')
+            let format = ext
+            if (ext === 'woff2' && rules.length) {
+              try {
+                const glyphs = (pick: (name: string) => boolean) => rules.filter((r) => pick(r.name)).map((r) => r.glyph)
+                const early = glyphs((n) => usedFirst.has(n))
+                const late = glyphs((n) => used.has(n) && !usedFirst.has(n))
+                if (early.length && late.length) {
+                  const range = (g: number[]) => [...new Set(g)].sort((a, b) => a - b).map((c) => `U+${hex(c)}`).join(',')
+                  const a = emit(subsetWoff2ToWoff(data, early), 'woff')
+                  const b = emit(subsetWoff2ToWoff(data, late), 'woff', 'icons-more')
+                  split = `${a}\u0000${range(early)}\u0000${b}\u0000${range(late)}`
+                  subset = true
+                  return whole
+                }
+                data = subsetWoff2ToWoff(data, glyphs((n) => used.has(n)))
+                format = 'woff'
+                subset = true
+              } catch (e) {
+                this.warn(`icon font kept whole: ${(e as Error).message}`)
+              }
+            }
+            const name = emit(data, format)
+            return whole.startsWith('url') ? `url("./${name}")format("${format}")` : whole
+          })
+          if (split === null) return out
+          const [a, rangeA, b, rangeB] = (split as string).split('\u0000')
+          // the face without its sources (a data address holds ";" inside its parentheses)
+          const body = out.replace(/;?src:(?:[^;()}]|\([^)]*\))*/g, '').replace(/;?\}$/, '')
+          return `${body};src:url("./${a}")format("woff");unicode-range:${rangeA}}` + `${body};src:url("./${b}")format("woff");unicode-range:${rangeB}}`
         })
         if (subset) {
           for (const r of rules) if (!used.has(r.name)) css = css.replace(r.rule, '')
         }
-        css = css.replace(/(@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*?)font-display:\s*\w+/, '$1font-display:swap')
+        css = css.replace(/(@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*?)font-display:\s*\w+/g, '$1font-display:swap')
         // and drop the kit's fallback copy on a third-party host: the app loads nothing from there
         file.source = css.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '')
       }

@@ -36,8 +36,11 @@ function entryLoad(dir) {
     if (seen.has(f)) continue
     seen.add(f)
     if (f.endsWith('.css')) {
-      // the fonts the styles draw with
-      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) queue.push(`assets/${m[1]}`)
+      // the fonts the styles draw with (the second icon face holds only icons the entry page does not draw: the
+      // browser fetches it when another page draws one)
+      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) {
+        if (!m[1].startsWith('icons-more-')) queue.push(`assets/${m[1]}`)
+      }
       continue
     }
     if (!f.endsWith('.js')) continue
@@ -95,5 +98,6 @@ const pw = spawnSync(node, ['node_modules/@playwright/test/cli.js', 'test', '--c
 const line = (pw.stdout ?? '').split('\n').find((l) => l.includes('pay road over'))
 console.log(line ? `app: ${line.trim()}` : `pay road benchmark failed:\n${pw.stdout}\n${pw.stderr}`)
 // the heap after GC, measured in the same run (bench/heap.bench.ts)
-const heap = (pw.stdout ?? '').split('\n').find((l) => l.includes('heap after GC'))
-console.log(heap ? `app: ${heap.trim()}` : 'heap benchmark failed (see bench/heap.bench.ts)')
+// (as Chromium runs, and without the engine's optimised code)
+const heap = (pw.stdout ?? '').split('\n').filter((l) => l.includes('heap after GC:') || l.includes('heap after GC without'))
+console.log(heap.length ? heap.map((l) => `app: ${l.trim()}`).join('\n') : 'heap benchmark failed (see bench/heap.bench.ts)')

@@ -1,7 +1,8 @@
 // Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the four tabs of the app build, served as in production
 // (compressed, the stand-in on the same origin under /api), median of several runs per tab.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -39,8 +40,27 @@ async function waitFor(url) {
   }
 }
 
+/**
+ * The code, styles and fonts a run fetched from the build in `dir`: how many files, and their size gzip (fonts as
+ * they are, compressed already).
+ */
+function codeLoaded(requests, dir) {
+  let files = 0
+  let gzip = 0
+  for (const r of requests) {
+    if (!['Script', 'Stylesheet', 'Font'].includes(r.resourceType)) continue
+    const path = new URL(r.url).pathname.replace(/^\/+/, '')
+    const file = join(dir, path)
+    if (!path || !existsSync(file)) continue
+    files++
+    const data = readFileSync(file)
+    gzip += r.resourceType === 'Font' ? data.length : gzipSync(data).length
+  }
+  return { files, gzip }
+}
+
 /** One Lighthouse run, reduced to the figures the bench prints. */
-function figures(lhr) {
+function figures(lhr, dir) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
   const requests = lhr.audits['network-requests']?.details?.items ?? []
   const scripts = requests.filter((r) => r.resourceType === 'Script')
@@ -54,6 +74,8 @@ function figures(lhr) {
     requests: requests.length,
     js: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     jsFiles: scripts.length,
+    codeGzip: codeLoaded(requests, dir).gzip,
+    codeFiles: codeLoaded(requests, dir).files,
   }
 }
 
@@ -88,7 +110,7 @@ export async function lighthouseTabs({ runs = 3, modes = ['compressed'], port = 
         for (let i = 0; i < runs; i++) {
           const r = await lighthouse(`http://${HOST}:${port}/#/${route}`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance'] })
           if (!r?.lhr || r.lhr.runtimeError) throw new Error(`Lighthouse failed on ${tab}: ${r?.lhr?.runtimeError?.message ?? 'no result'}`)
-          all.push(figures(r.lhr))
+          all.push(figures(r.lhr, out))
         }
         result[mode][tab] = Object.fromEntries(Object.keys(all[0]).map((k) => [k, median(all.map((f) => f[k]))]))
       }
@@ -109,14 +131,15 @@ export function lighthouseTable(result, runs) {
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`
   const lines = [`app: Lighthouse 12 mobile preset, median of ${runs}, served compressed (uncompressed in brackets where measured)`,
-    '| tab | score | FCP | LCP | TBT | CLS | transfer | JS (files) | requests |', '|---|---|---|---|---|---|---|---|---|']
+    '| tab | score | FCP | LCP | TBT | CLS | transfer | JS (files) | code, styles, fonts gzip (files) | requests |',
+    '|---|---|---|---|---|---|---|---|---|---|']
   const c = result.compressed ?? {}
   const p = result.plain ?? {}
   for (const [tab] of TABS) {
     const a = c[tab] ?? p[tab]
     const b = c[tab] && p[tab] ? p[tab] : null
     const both = (f, fmt) => (b ? `${fmt(a[f])} (${fmt(b[f])})` : fmt(a[f]))
-    lines.push(`| ${tab} | ${both('score', String)} | ${s(a.fcp)} | ${both('lcp', s)} | ${Math.round(a.tbt)} ms | ${a.cls.toFixed(3)} | ${both('transfer', kb)} | ${kb(a.js)} (${a.jsFiles}) | ${a.requests} |`)
+    lines.push(`| ${tab} | ${both('score', String)} | ${s(a.fcp)} | ${both('lcp', s)} | ${Math.round(a.tbt)} ms | ${a.cls.toFixed(3)} | ${both('transfer', kb)} | ${kb(a.js)} (${a.jsFiles}) | ${kb(a.codeGzip)} (${a.codeFiles}) | ${a.requests} |`)
   }
   return lines.join('\n')
 }

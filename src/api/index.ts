@@ -5,7 +5,6 @@
  * parameters over as the query (GET), a JSON body or a form-encoded body. Every value that fills
  * a path segment is encoded, so a typed or routed value cannot reach another path.
  */
-import { md5 } from 'js-md5'
 import { request } from '@/utils/request'
 import { list, numId } from '@/common/schema'
 import type {
@@ -74,8 +73,11 @@ const params = <T extends object>(record: T): Record<string, unknown> => ({ ...r
 /** Header of the four form-encoded calls. */
 const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
 
-/** Lower-case hexadecimal MD5 of the UTF-8 text: the form in which the service keeps payment passwords. */
-export const payPasswordDigest = (password: string): string => md5(String(password))
+/**
+ * Lower-case hexadecimal MD5 of the UTF-8 text: the form in which the service keeps payment passwords. The digest's
+ * code comes with the first payment password typed.
+ */
+export const payPasswordDigest = async (password: string): Promise<string> => (await import('js-md5')).md5(String(password))
 
 /** A typed captcha code keeps only letters and digits. */
 export const captchaCode = (code: string): string => String(code).replace(/[^A-Za-z0-9]/g, '')
@@ -108,11 +110,11 @@ export const sendMemberAuthCode = (data: MemberAuthCodeForm) =>
   request({ url: '/technician/customer/member/sendAuthCode', method: 'POST', data: params(data) })
 
 /** Sets the payment password: `newPassword` is the digest of the typed digits. */
-export const setPayPassword = (password: string, authCode: string) =>
+export const setPayPassword = async (password: string, authCode: string) =>
   request({
     url: '/technician/customer/member/updatePayPassword',
     method: 'POST',
-    data: { newPassword: payPasswordDigest(password), authCode },
+    data: { newPassword: await payPasswordDigest(password), authCode },
   })
 
 export const unbindMobile = () =>
@@ -196,11 +198,11 @@ export const getOrderProject = (data: OrderProjectQuery) =>
  * Has the service check the payment password: `pwd` is the digest of the typed digits, sent
  * form-encoded. The promise resolves for codes 0 and 200; callers go on only when it is 200.
  */
-export const passwordCheckPwd = (password: string) =>
+export const passwordCheckPwd = async (password: string) =>
   request({
     url: '/technician/customer/trade/checkPwd',
     method: 'POST',
-    data: { pwd: payPasswordDigest(password) },
+    data: { pwd: await payPasswordDigest(password) },
     header: FORM,
   })
 

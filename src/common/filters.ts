@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { dayText, isValidDate, readDate } from './date'
 import { shown } from './shown'
 
 /** A date-time text as its date, "YYYY-MM-DD" (shown before "注册", "绑定", "签约", "建立"). */
@@ -6,8 +6,8 @@ export function filterTime(value: unknown): string {
   // a date is a text or a time stamp; anything else shows nothing
   if (typeof value !== 'string' && typeof value !== 'number') return ''
   if (value === '') return ''
-  const d = dayjs(typeof value === 'string' ? value.replace(/-/g, '/') : value)
-  return d.isValid() ? d.format('YYYY-MM-DD') : String(value)
+  const d = readDate(typeof value === 'string' ? value.replace(/-/g, '/') : value)
+  return isValidDate(d) ? dayText(d) : String(value)
 }
 
 function toCents(value: unknown): number | null {

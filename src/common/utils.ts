@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { isValidDate, readDate } from './date'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -14,6 +14,6 @@ export function generateRandomString(length: number): string {
 
 /** A date-time text ("2026-12-26 10:30:00") as Unix seconds; NaN when it is no date. */
 export function dateToUnix(value: string): number {
-  const d = dayjs(value.replace(/-/g, '/'))
-  return d.isValid() ? d.unix() : Number.NaN
+  const d = readDate(value.replace(/-/g, '/'))
+  return isValidDate(d) ? Math.floor(d.getTime() / 1000) : Number.NaN
 }

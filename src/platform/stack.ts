@@ -1,22 +1,23 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { currentLocation, listenHistory, splitLocation, writeLocation } from './hash-history'
 import { debugLog } from './log'
 import { setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
- * The page stack over vue-router's hash history. Every entry stays mounted while covered,
+ * The page stack over the browser's history in hash form (`hash-history.ts`). Every entry stays mounted while covered,
  * the same route twice is two live entries, tab pages stay alive once visited, and each
  * browser history entry carries the id of its stack entry so back is told from forward.
  */
 interface StackState {
   config: AppConfig | null
-  router: Router | null
+  /** Set once the stack is installed: it writes the history from then on. */
+  installed: boolean
   stack: StackEntry[]
   tabs: Map<string, StackEntry>
 }
 
-const state: StackState = { config: null, router: null, stack: shallowReactive([]), tabs: new Map() }
+const state: StackState = { config: null, installed: false, stack: shallowReactive([]), tabs: new Map() }
 /** Every live entry in mount order: tab pages and the entries above the bottom one. */
 export const liveEntries = shallowReactive<StackEntry[]>([])
 export const topEntry = shallowRef<StackEntry | null>(null)
@@ -154,29 +155,29 @@ function historyState(): Record<string, unknown> {
 }
 
 async function writeHistory(kind: 'push' | 'replace', entry: StackEntry): Promise<void> {
-  const router = state.router
-  if (!router) return
+  if (!state.installed) return
   internal++
   try {
-    await router[kind]({ path: '/' + entry.route.path, query: entry.ctx.query, state: { sid: entry.id } })
+    writeLocation(kind, '/' + entry.route.path, entry.ctx.query, { sid: entry.id })
   } finally {
     internal--
   }
-  // the router writes nothing for its current address (a page opened at its own address):
-  // the history entry still has to name its stack entry
+  // nothing is written for the current address (a page opened at its own address): the history entry still has to
+  // name its stack entry
   if (historyState().sid !== entry.id) window.history.replaceState({ ...historyState(), sid: entry.id }, '')
+  await Promise.resolve()
 }
 
 /** Writes a route's address over the current history entry, naming no stack entry. */
 async function writeAddress(route: PageRoute): Promise<void> {
-  const router = state.router
-  if (!router) return
+  if (!state.installed) return
   internal++
   try {
-    await router.replace({ path: '/' + route.path, state: { sid: 0 } })
+    writeLocation('replace', '/' + route.path, {}, { sid: 0 })
   } finally {
     internal--
   }
+  await Promise.resolve()
 }
 
 /** Moves the browser history back by `delta` without the listener acting on it. */
@@ -435,19 +436,15 @@ function queryOf(q: Record<string, unknown>): PageQuery {
   return out
 }
 
-/** Installs the router and opens the page the address names (or the entry page) alone. */
-export async function installPageStack(app: App, config: AppConfig): Promise<Router> {
+let stopHistory: (() => void) | null = null
+
+/** Starts following the browser history and opens the page the address names (or the entry page) alone. */
+export async function installPageStack(app: App, config: AppConfig): Promise<void> {
+  void app
   state.config = config
-  const placeholder = { render: () => null }
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      ...config.pages.map((r) => ({ path: '/' + r.path, component: placeholder })),
-      { path: '/:rest(.*)*', component: placeholder },
-    ],
-  })
-  state.router = router
-  router.options.history.listen((to) => {
+  state.installed = true
+  stopHistory?.()
+  stopHistory = listenHistory((to) => {
     if (pendingGo) {
       pendingGo()
       return
@@ -458,9 +455,7 @@ export async function installPageStack(app: App, config: AppConfig): Promise<Rou
     new URLSearchParams(search).forEach((v, k) => (query[k] = v))
     void serial(() => onHistoryMove(path, query))
   })
-  app.use(router)
-  await router.isReady()
-  const current = router.currentRoute.value
+  const current = splitLocation(currentLocation())
   const route = findRoute(current.path) ?? config.pages[0]
   if (!route) throw new Error('the page table is empty')
   const entry = await makeEntry(route, findRoute(current.path) ? queryOf(current.query) : {})
@@ -474,7 +469,6 @@ export async function installPageStack(app: App, config: AppConfig): Promise<Rou
     document.addEventListener('visibilitychange', onVisibility)
     window.addEventListener('scroll', onScroll, { passive: true })
   }
-  return router
 }
 
 let windowListeners = false
@@ -512,14 +506,16 @@ export function firePullDown(entry: StackEntry): void {
   fire(entry, 'pullDown')
 }
 
-/** Test support: forget every entry and the router. */
+/** Test support: forget every entry and stop following the history. */
 export function resetPageStack(): void {
   state.stack.splice(0)
   state.tabs.clear()
   liveEntries.splice(0)
   topEntry.value = null
   setShownPage(null)
-  state.router = null
+  stopHistory?.()
+  stopHistory = null
+  state.installed = false
   state.config = null
   internal = 0
   pendingGo = null

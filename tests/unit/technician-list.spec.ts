@@ -5,6 +5,7 @@ import type { TechnicianItem } from '@/api/types/booking'
 import { setItem } from '@/utils/cache'
 import TechnicianList from '@/components/technician-list/technicianList.vue'
 import BindPhone from '@/components/bind-phone/bindPhone.vue'
+import { settle } from './helpers/settle'
 
 const api = vi.hoisted(() => ({ getLifePhoto: vi.fn(), onCollect: vi.fn(), getOrderEvaluate: vi.fn(), getProjectList: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
@@ -54,9 +55,13 @@ function host(props: Record<string, unknown>) {
 }
 async function tap(w: VueWrapper, test: string, index = 0): Promise<void> {
   await w.findAll(`[data-test="${test}"]`)[index]!.trigger('click')
-  await flushPromises()
+  await settle()
 }
-const bindPhoneShown = (w: VueWrapper) => w.findComponent(BindPhone).props('value')
+/** The bind-phone popup is mounted on its first opening: not there yet is not shown. */
+const bindPhoneShown = (w: VueWrapper) => {
+  const popup = w.findComponent(BindPhone)
+  return popup.exists() ? popup.props('value') : false
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -155,7 +160,7 @@ describe('photo preview', () => {
       const opts = previewed()[0] as unknown as { onLongPress: (e: { index: number }) => void; onChange: (i: number) => void }
       opts.onChange(1)
       opts.onLongPress({ index: 1 })
-      await flushPromises()
+      await settle()
       const action = document.querySelector<HTMLElement>('.van-action-sheet__item')
       expect(action?.textContent).toContain('保存图片到本地')
       action!.click()
@@ -167,7 +172,7 @@ describe('photo preview', () => {
       expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已存至系统相册', icon: 'success' })
 
       opts.onLongPress({ index: 0 })
-      await flushPromises()
+      await settle()
       document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
       await flushPromises()
       await new Promise((r) => setTimeout(r, 0))
@@ -228,7 +233,9 @@ describe('evaluations and the merchant page', () => {
       result: { records: [{ id: 2, memberName: '王**', score: 4, evaluateTime: '2026-05-01', contents: '手法专业', tagList: ['准时', '专业'] }] },
     })
     const w = host({ variant: 'tab', technicianList: [therapist(1), therapist(2)] })
+    // before the answer: the popup's code comes with its first opening
     await w.findAll('[data-test="comments"]')[0]!.trigger('click')
+    await settle()
     expect(w.find('[data-test="evaluate-popup"]').isVisible()).toBe(true)
     await tap(w, 'comments', 1)
     late.resolve({ code: 200, result: { records: [{ id: 1, memberName: '旧', score: 5, evaluateTime: '', contents: '旧的', tagList: [] }] } })

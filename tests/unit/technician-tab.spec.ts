@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { settle } from './helpers/settle'
 import type { PageContext } from '@/platform/types'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { pageContext as makePageContext } from './helpers/page'
@@ -67,7 +68,8 @@ async function openTab(): Promise<VueWrapper> {
 
 async function openPicker(w: VueWrapper) {
   await w.find('[data-test="city"]').trigger('click')
-  await flushPromises()
+  // the picker's code comes with its first opening
+  await settle()
   const picker = w.findComponent({ name: 'van-picker' })
   expect(picker.exists()).toBe(true)
   return picker

@@ -2,9 +2,9 @@
  * A therapist's photos: the preview list (profile picture first, then the life photos), the
  * platform's image preview, and saving the picture on show (in the browser: a download).
  */
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import type { LifePhotoAnswer } from '@/api/types/booking'
 import { isHttpUrl } from '@/common/safe-url'
+import { debugLog } from '@/platform/log'
 
 /** The `accessoryUrl` of the life photos, in order (none when the list is empty or absent). */
 export function lifePhotoUrls(answer: Partial<LifePhotoAnswer> | null | undefined): string[] {
@@ -23,20 +23,17 @@ export interface PreviewHandlers {
   onChange?: (index: number) => void
 }
 
-/** Opens the image preview over the pictures at `start`. */
-export function openPreview(images: string[], start: number, handlers: PreviewHandlers = {}): void {
+/** Opens the image preview over the pictures at `start`; the preview's code comes with its first opening. */
+export async function openPreview(images: string[], start: number, handlers: PreviewHandlers = {}): Promise<void> {
   if (!images.length) return
-  const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
-    images,
-    startPosition: Math.min(Math.max(0, start), images.length - 1),
-    closeable: true,
-    onChange: handlers.onChange,
+  let preview: typeof import('./image-preview')
+  try {
+    preview = await import('./image-preview')
+  } catch (e) {
+    debugLog('图片预览加载失败', e)
+    return
   }
-  if (handlers.onLongPress) {
-    const fn = handlers.onLongPress
-    options.onLongPress = (e) => fn(e?.index ?? 0)
-  }
-  showImagePreview(options)
+  preview.showPreview(images, Math.min(Math.max(0, start), images.length - 1), handlers)
 }
 
 function fileName(url: string, type: string): string {

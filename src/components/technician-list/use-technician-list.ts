@@ -121,7 +121,7 @@ export function useTechnicianList(
     pictures.value = previewPictures(item.artisticPhoto, urls)
     const start = !tab.value && more ? 1 : 0
     onShowIndex.value = start
-    openPreview(pictures.value, start, {
+    await openPreview(pictures.value, start, {
       onChange: (i) => (onShowIndex.value = i),
       onLongPress: tab.value
         ? (i) => {

@@ -24,8 +24,8 @@ describe('payment password digest', () => {
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     ['000000', '670b14728ad9902aecba32e22fa4f6bd'],
     ['654321', 'c33367701511b4f6020ec61ded352059'],
-  ])('%s digests to the lower-case hex %s', (typed, digest) => {
-    expect(payPasswordDigest(typed)).toBe(digest)
+  ])('%s digests to the lower-case hex %s', async (typed, digest) => {
+    expect(await payPasswordDigest(typed)).toBe(digest)
   })
 
   it.each([0, 200])('passwordCheckPwd resolves for code %i; the caller tells the two apart by the code', async (code) => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { codePoints, readWoff2, subsetWoff2ToWoff } from '../../../build/icon-font'
-import { usedIconNames } from '../../../build/font-out-plugin'
+import { fontOutPlugin, usedIconNames } from '../../../build/font-out-plugin'
 
 /** The kit's icon font as its CSS carries it. */
 function kitFont(): Buffer {
@@ -86,5 +86,72 @@ describe('icons the built code draws', () => {
     ['words that only contain a name', 'x="searching";y="star-rating";z="crossed"', []],
   ])('%s', (_what, code, expected) => {
     expect([...usedIconNames(names, code)].sort()).toEqual([...expected].sort())
+  })
+})
+
+describe('icon faces: the entry page draws from a small face of its own', () => {
+  const cpOf = (css: string, name: string): number => {
+    const m = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(css)
+    if (!m) throw new Error(`no icon ${name}`)
+    return parseInt(m[1] as string, 16)
+  }
+  const kitCss = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
+
+  /** Runs the plugin over an entry script drawing `arrow-left`, the entry page `close`, another page `star-o`. */
+  function build(entryPage?: string) {
+    const emitted = new Map<string, Buffer>()
+    const chunk = (fileName: string, code: string, extra: Record<string, unknown>) => ({ type: 'chunk', fileName, code, imports: [], ...extra })
+    const bundle: Record<string, unknown> = {
+      'assets/index.js': chunk('assets/index.js', 'h(Icon,{name:"arrow-left"})', { isEntry: true, imports: ['assets/core.js'] }),
+      'assets/core.js': chunk('assets/core.js', 'showToast({icon:"success"})', { isEntry: false }),
+      'assets/home.js': chunk('assets/home.js', 'h(Icon,{name:"close"})', { isEntry: false, facadeModuleId: '/app/src/pages/index/index.vue' }),
+      'assets/my.js': chunk('assets/my.js', 'h(Icon,{name:"star-o"})', { isEntry: false, facadeModuleId: '/app/src/pages/my/my.vue' }),
+      'assets/core.css': { type: 'asset', fileName: 'assets/core.css', source: kitCss },
+    }
+    const plugin = fontOutPlugin(entryPage ? { entryPage } : {})
+    const run = plugin.generateBundle as unknown as (this: unknown, o: unknown, b: unknown) => void
+    run.call({ emitFile: (f: { fileName: string; source: Buffer }) => emitted.set(f.fileName, f.source), warn: (m: string) => { throw new Error(m) } }, {}, bundle)
+    const css = (bundle['assets/core.css'] as { source: string }).source
+    const faces = [...css.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0])
+    const fontOf = (face: string) => {
+      const file = /url\("\.\/([^"]+)"\)/.exec(face)?.[1] ?? ''
+      const tables = woffTables(emitted.get(`assets/${file}`) as Buffer)
+      return { file, has: (cp: number) => glyphOf(tables.get('cmap') as Buffer, cp) > 0 }
+    }
+    return { css, faces, fontOf }
+  }
+
+  it('splits the glyphs by who draws them; each face names its code points and the font holds exactly those', () => {
+    const { css, faces, fontOf } = build('src/pages/index/index.vue')
+    expect(faces).toHaveLength(2)
+    const [early, late] = faces as [string, string]
+    const first = ['arrow-left', 'success', 'close'].map((n) => cpOf(kitCss, n))
+    const second = cpOf(kitCss, 'star-o')
+    const range = (face: string) => (/unicode-range:([^;}]*)/.exec(face)?.[1] ?? '').split(',').map((u) => parseInt(u.replace('U+', ''), 16))
+    expect(range(early).sort()).toEqual([...first].sort())
+    expect(range(late)).toEqual([second])
+    for (const face of faces) {
+      expect(face).toContain('font-display:swap')
+      expect(face).not.toContain('data:font')
+      expect(face).toContain('font-family:vant-icon')
+    }
+    expect(fontOf(early).file).toMatch(/^icons-[0-9a-f]{8}\.woff$/)
+    expect(fontOf(late).file).toMatch(/^icons-more-[0-9a-f]{8}\.woff$/)
+    for (const cp of first) {
+      expect(fontOf(early).has(cp)).toBe(true)
+      expect(fontOf(late).has(cp)).toBe(false)
+    }
+    expect(fontOf(late).has(second)).toBe(true)
+    expect(fontOf(early).has(second)).toBe(false)
+    // rules of icons nobody draws are gone, the drawn ones stay
+    expect(css).toContain('.van-icon-star-o:before')
+    expect(css).not.toContain('.van-icon-fire-o:before')
+  })
+
+  it('without an entry page the drawn glyphs stay one face', () => {
+    const { faces, fontOf } = build()
+    expect(faces).toHaveLength(1)
+    expect(faces[0]).not.toContain('unicode-range')
+    for (const n of ['arrow-left', 'success', 'close', 'star-o']) expect(fontOf(faces[0] as string).has(cpOf(kitCss, n))).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { createApp, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageStack, resetPageStack } from '@/platform/stack'
 import type { AppConfig, PageRoute } from '@/platform/types'
@@ -16,11 +17,13 @@ export function shellConfig(pages: PageRoute[], title = 'T'): AppConfig {
   }
 }
 
-/** Lets the stack's opening, the pages' hooks and their first renders run. */
+/** Lets the stack's opening, the pages' hooks and their first renders run (popups' code included). */
 export async function settleShell(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
     await nextTick()
+    // popups closed at load bring their code with their first opening
+    await vi.dynamicImportSettled()
   }
   await new Promise((r) => setTimeout(r, 20))
   await flushPromises()
