@@ -1,23 +1,22 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
-import { currentLocation, listenHistory, splitLocation, writeLocation } from './hash-history'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { debugLog } from './log'
 import { setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
- * The page stack over the browser's history in hash form (`hash-history.ts`). Every entry stays mounted while covered,
+ * The page stack over vue-router's hash history. Every entry stays mounted while covered,
  * the same route twice is two live entries, tab pages stay alive once visited, and each
  * browser history entry carries the id of its stack entry so back is told from forward.
  */
 interface StackState {
   config: AppConfig | null
-  /** Set once the stack is installed: it writes the history from then on. */
-  installed: boolean
+  router: Router | null
   stack: StackEntry[]
   tabs: Map<string, StackEntry>
 }
 
-const state: StackState = { config: null, installed: false, stack: shallowReactive([]), tabs: new Map() }
+const state: StackState = { config: null, router: null, stack: shallowReactive([]), tabs: new Map() }
 /** Every live entry in mount order: tab pages and the entries above the bottom one. */
 export const liveEntries = shallowReactive<StackEntry[]>([])
 export const topEntry = shallowRef<StackEntry | null>(null)
@@ -155,29 +154,29 @@ function historyState(): Record<string, unknown> {
 }
 
 async function writeHistory(kind: 'push' | 'replace', entry: StackEntry): Promise<void> {
-  if (!state.installed) return
+  const router = state.router
+  if (!router) return
   internal++
   try {
-    writeLocation(kind, '/' + entry.route.path, entry.ctx.query, { sid: entry.id })
+    await router[kind]({ path: '/' + entry.route.path, query: entry.ctx.query, state: { sid: entry.id } })
   } finally {
     internal--
   }
-  // nothing is written for the current address (a page opened at its own address): the history entry still has to
-  // name its stack entry
+  // the router writes nothing for its current address (a page opened at its own address):
+  // the history entry still has to name its stack entry
   if (historyState().sid !== entry.id) window.history.replaceState({ ...historyState(), sid: entry.id }, '')
-  await Promise.resolve()
 }
 
 /** Writes a route's address over the current history entry, naming no stack entry. */
 async function writeAddress(route: PageRoute): Promise<void> {
-  if (!state.installed) return
+  const router = state.router
+  if (!router) return
   internal++
   try {
-    writeLocation('replace', '/' + route.path, {}, { sid: 0 })
+    await router.replace({ path: '/' + route.path, state: { sid: 0 } })
   } finally {
     internal--
   }
-  await Promise.resolve()
 }
 
 /** Moves the browser history back by `delta` without the listener acting on it. */
@@ -436,15 +435,19 @@ function queryOf(q: Record<string, unknown>): PageQuery {
   return out
 }
 
-let stopHistory: (() => void) | null = null
-
-/** Starts following the browser history and opens the page the address names (or the entry page) alone. */
-export async function installPageStack(app: App, config: AppConfig): Promise<void> {
-  void app
+/** Installs the router and opens the page the address names (or the entry page) alone. */
+export async function installPageStack(app: App, config: AppConfig): Promise<Router> {
   state.config = config
-  state.installed = true
-  stopHistory?.()
-  stopHistory = listenHistory((to) => {
+  const placeholder = { render: () => null }
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      ...config.pages.map((r) => ({ path: '/' + r.path, component: placeholder })),
+      { path: '/:rest(.*)*', component: placeholder },
+    ],
+  })
+  state.router = router
+  router.options.history.listen((to) => {
     if (pendingGo) {
       pendingGo()
       return
@@ -455,7 +458,9 @@ export async function installPageStack(app: App, config: AppConfig): Promise<voi
     new URLSearchParams(search).forEach((v, k) => (query[k] = v))
     void serial(() => onHistoryMove(path, query))
   })
-  const current = splitLocation(currentLocation())
+  app.use(router)
+  await router.isReady()
+  const current = router.currentRoute.value
   const route = findRoute(current.path) ?? config.pages[0]
   if (!route) throw new Error('the page table is empty')
   const entry = await makeEntry(route, findRoute(current.path) ? queryOf(current.query) : {})
@@ -469,6 +474,7 @@ export async function installPageStack(app: App, config: AppConfig): Promise<voi
     document.addEventListener('visibilitychange', onVisibility)
     window.addEventListener('scroll', onScroll, { passive: true })
   }
+  return router
 }
 
 let windowListeners = false
@@ -506,16 +512,14 @@ export function firePullDown(entry: StackEntry): void {
   fire(entry, 'pullDown')
 }
 
-/** Test support: forget every entry and stop following the history. */
+/** Test support: forget every entry and the router. */
 export function resetPageStack(): void {
   state.stack.splice(0)
   state.tabs.clear()
   liveEntries.splice(0)
   topEntry.value = null
   setShownPage(null)
-  stopHistory?.()
-  stopHistory = null
-  state.installed = false
+  state.router = null
   state.config = null
   internal = 0
   pendingGo = null
