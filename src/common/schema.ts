@@ -44,61 +44,61 @@ const finite = v.union([
 // ---- fields
 
 /** A text; `fallback` when absent or of another type. */
-export const text = (fallback = '') => v.fallback(v.string(), orElse(fallback, 'text'))
+export const text = /* @__NO_SIDE_EFFECTS__ */ (fallback = '') => v.fallback(v.string(), orElse(fallback, 'text'))
 
 /** A text that may be absent. */
-export const maybeText = () => v.fallback(v.optional(v.string()), orElse(undefined, 'text'))
+export const maybeText = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(v.string()), orElse(undefined, 'text'))
 
 /** A number (decimal text accepted); `fallback` when absent or of another type. */
-export const num = (fallback = 0) => v.fallback(finite, orElse(fallback, 'number'))
+export const num = /* @__NO_SIDE_EFFECTS__ */ (fallback = 0) => v.fallback(finite, orElse(fallback, 'number'))
 
 /** A number that may be absent. */
-export const maybeNum = () => v.fallback(v.optional(finite), orElse(undefined, 'number'))
+export const maybeNum = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(finite), orElse(undefined, 'number'))
 
 /** A value the service sends as a number or as its text (a distance, a coordinate, an id in a route). */
 const numberOrText = v.union([v.pipe(v.number(), v.finite()), v.string()])
-export const numOrText = (fallback: number | string = '') => v.fallback(numberOrText, orElse(fallback, 'number or text'))
-export const maybeNumOrText = () => v.fallback(v.optional(numberOrText), orElse(undefined, 'number or text'))
+export const numOrText = /* @__NO_SIDE_EFFECTS__ */ (fallback: number | string = '') => v.fallback(numberOrText, orElse(fallback, 'number or text'))
+export const maybeNumOrText = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(numberOrText), orElse(undefined, 'number or text'))
 
 /** A yes/no the service sends as a boolean. */
-export const bool = (fallback = false) => v.fallback(v.boolean(), orElse(fallback, 'boolean'))
+export const bool = /* @__NO_SIDE_EFFECTS__ */ (fallback = false) => v.fallback(v.boolean(), orElse(fallback, 'boolean'))
 
 /** A flag the service sends as a boolean or as 0/1. */
 const flagValue = v.union([v.boolean(), v.pipe(v.number(), v.finite())])
-export const maybeFlag = () => v.fallback(v.optional(flagValue), orElse(undefined, 'flag'))
+export const maybeFlag = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(flagValue), orElse(undefined, 'flag'))
 
 /** One of the given texts (a status code); anything else falls back. */
-export const oneOf = <const T extends readonly [string, ...string[]]>(options: T, fallback: T[number]) =>
+export const oneOf = /* @__NO_SIDE_EFFECTS__ */ <const T extends readonly [string, ...string[]]>(options: T, fallback: T[number]) =>
   v.fallback(v.picklist(options), orElse(fallback, 'known code'))
 
 /** The identity of a record as a number: without it the record is dropped. */
-export const numId = () => v.pipe(v.number(), v.finite())
+export const numId = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.number(), v.finite())
 
 /** The identity of a record as a non-empty text (an order number): without it the record is dropped. */
-export const textId = () => v.pipe(v.string(), v.nonEmpty())
+export const textId = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.string(), v.nonEmpty())
 
 /** An identity that may be a number or its text (ids that travel through routes). */
-export const anyId = () => v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])
+export const anyId = /* @__NO_SIDE_EFFECTS__ */ () => v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])
 
 /** An id that a record may lack (a new address has none). */
-export const maybeId = () => v.fallback(v.optional(anyId()), orElse(undefined, 'id'))
+export const maybeId = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(anyId()), orElse(undefined, 'id'))
 
 // ---- records and lists
 
 type Entries = v.ObjectEntries
 
 /** A record with the named fields; fields it does not name are kept. */
-export const record = <const E extends Entries>(entries: E) => v.looseObject(entries)
+export const record = /* @__NO_SIDE_EFFECTS__ */ <const E extends Entries>(entries: E) => v.looseObject(entries)
 
 /** A record nested in another that may be absent; of the wrong kind it is absent too. */
-export const maybeRecord = <const E extends Entries>(entries: E) =>
+export const maybeRecord = /* @__NO_SIDE_EFFECTS__ */ <const E extends Entries>(entries: E) =>
   v.fallback(v.nullish(v.looseObject(entries)), orElse(undefined, 'record'))
 
 /** Any schema whose input is unknown. */
 type Item = v.GenericSchema<unknown, unknown>
 
 /** A list of items: anything but a list is empty, an item that does not parse is dropped. */
-export const list = <S extends Item>(item: S) =>
+export const list = /* @__NO_SIDE_EFFECTS__ */ <S extends Item>(item: S) =>
   v.pipe(
     v.fallback(v.array(v.unknown()), orElse([], 'list')),
     v.transform((items): Array<v.InferOutput<S>> => {
@@ -115,7 +115,7 @@ export const list = <S extends Item>(item: S) =>
   )
 
 /** A list of texts (tag names, picture addresses). */
-export const texts = () => list(v.string())
+export const texts = /* @__NO_SIDE_EFFECTS__ */ () => list(v.string())
 
 /** The inferred type of a parsed answer, without the index of the fields the schema does not name. */
 export type Parsed<S extends Item> = Known<v.InferOutput<S>>
