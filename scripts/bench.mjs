@@ -87,7 +87,7 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
 // Lighthouse on the four tabs of the app build, as a production server serves it
 const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
 const lhModes = (process.env.BENCH_LH_MODES ?? 'compressed,plain').split(',').map((m) => m.trim()).filter(Boolean)
-if (lhModes.length) {
+if (lhModes.length && lhRuns > 0) {
   const result = await lighthouseTabs({ runs: lhRuns, modes: lhModes, port: Number(process.env.BENCH_PORT ?? 4175), mockPort: Number(process.env.BENCH_MOCK_PORT ?? 7301) })
   console.log(lighthouseTable(result, lhRuns))
 }
