@@ -14,7 +14,8 @@ vi.mock('@/api', async (orig) => ({ ...(await orig<Record<string, unknown>>()), 
 vi.mock('@/platform/location', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...device }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
-import { useTechnicianTab } from '@/pages/technician/use-technician'
+import { watch } from 'vue'
+import { DETAILS_WAIT_MS, useTechnicianTab } from '@/pages/technician/use-technician'
 import { rows } from './helpers/therapists'
 
 
@@ -85,5 +86,49 @@ describe('the therapist tab without mounting', () => {
     first(rows(1, 2))
     await flushPromises()
     expect(tab.list.value.map((r) => r.memberId)).toEqual([7])
+  })
+
+  describe('a page and its details', () => {
+    const details = (ids: number[]) => ({ code: 200, rows: ids.map((memberId) => ({ memberId, merchantShort: `店${memberId}` })) })
+
+    /** What the list held each time it changed, as "id:shop" texts. */
+    function renders(tab: ReturnType<typeof start>['tab']): string[][] {
+      const seen: string[][] = []
+      scope?.run(() =>
+        watch(tab.list, (l) => seen.push(l.map((r) => `${r.memberId}:${r.merchantShort ?? ''}`)), { deep: true, flush: 'sync' }),
+      )
+      return seen
+    }
+
+    it('come in one render when the details answer quickly', async () => {
+      api.queryTechnicianDetailsList.mockResolvedValue(details([1, 2]))
+      const { tab } = start()
+      const seen = renders(tab)
+      tab.load()
+      await vi.advanceTimersByTimeAsync(DETAILS_WAIT_MS)
+      expect(seen.filter((l) => l.length)).toEqual([['1:店1', '2:店2']])
+      expect(tab.loading.value).toBe(false)
+    })
+
+    it('show the page first when the details are slow, which then fill in; a failed details call keeps the page', async () => {
+      let answer!: (v: unknown) => void
+      api.queryTechnicianDetailsList.mockImplementationOnce(() => new Promise((r) => { answer = r }))
+      const { tab } = start()
+      const seen = renders(tab)
+      tab.load()
+      await vi.advanceTimersByTimeAsync(DETAILS_WAIT_MS - 1)
+      expect(tab.list.value).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(tab.list.value.map((r) => `${r.memberId}:${r.merchantShort ?? ''}`)).toEqual(['1:', '2:'])
+      expect(tab.loading.value).toBe(false)
+      answer(details([2]))
+      await flushPromises()
+      expect(seen.at(-1)).toEqual(['1:', '2:店2'])
+
+      api.queryTechnicianDetailsList.mockRejectedValueOnce({ errMsg: 'request:fail' })
+      tab.search()
+      await vi.advanceTimersByTimeAsync(DETAILS_WAIT_MS)
+      expect(tab.list.value.map((r) => r.memberId)).toEqual([1, 2])
+    })
   })
 })

@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { getOnCollectList, getRunRegionList, getTechnicianList } from '@/api'
-import type { Id, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
+import type { Id, TechnicianDetailsRow, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
 import { reverseGeocode } from '@/common/amap'
 import { locationFromRegeo } from '@/common/common'
 import {
@@ -37,6 +37,9 @@ import {
 } from '@/utils/technician'
 
 type ListQuery = Omit<TechnicianListQuery, 'pageNum' | 'pageSize'>
+
+/** How long a page of therapists waits for its details so that both show in one render. */
+export const DETAILS_WAIT_MS = 300
 
 /** The stored browsing location, or null when none is stored. */
 function readStoredLocation(): LocationRecord | null {
@@ -83,10 +86,10 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
 
   // ---- listing
 
-  /** The details of the rows just received, merged into the list they were asked for. */
-  async function mergeDetails(rows: TechnicianItem[] | undefined, ticket: Ticket): Promise<void> {
+  /** The details of the rows just received; `null` when they could not be had. */
+  async function detailsOf(rows: TechnicianItem[] | undefined): Promise<TechnicianDetailsRow[] | null> {
     const memberIds = idsOf(rows)
-    if (!memberIds.length) return
+    if (!memberIds.length) return null
     try {
       const res = await queryTechnicianDetailsInBatches({
         customerLatitude: params.customerLatitude,
@@ -94,12 +97,29 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
         regionId: params.regionId,
         memberIds,
       })
-      // details for a list that another city, chip or search has replaced are dropped
-      if (!ticket.isCurrent()) return
-      mergeTechnicianDetails(list.value, res.rows, favoriteList.value)
+      return res.rows ?? null
     } catch (e) {
       debugLog('理疗师详情加载失败', e)
+      return null
     }
+  }
+
+  /**
+   * Shows a page of therapists with their details in one render when the details come quickly;
+   * else the page shows at once and the details fill in when they come (the cards keep their
+   * places either way).
+   */
+  async function showWithDetails(res: { rows?: TechnicianItem[]; total?: number }, reset: boolean, ticket: Ticket): Promise<void> {
+    const details = detailsOf(res.rows)
+    const quick = await Promise.race([details, later.wait(DETAILS_WAIT_MS).then(() => undefined)])
+    if (!ticket.isCurrent()) return
+    if (quick) mergeTechnicianDetails(res.rows ?? [], quick, favoriteList.value)
+    paging.setAnswer(res, reset)
+    if (reset) loading.value = false
+    if (quick !== undefined) return
+    const late = await details
+    // details for a list that another city, chip or search has replaced are dropped
+    if (late && ticket.isCurrent()) mergeTechnicianDetails(list.value, late, favoriteList.value)
   }
 
   /** Page 1 again; the search road also empties the list at once. */
@@ -112,9 +132,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
     try {
       const res = await getTechnicianList({ ...params })
       if (!ticket.isCurrent()) return
-      paging.setAnswer(res, true)
-      loading.value = false
-      void mergeDetails(res.rows, ticket)
+      await showWithDetails(res, true, ticket)
     } catch (e) {
       debugLog('理疗师列表加载失败', e)
       if (!ticket.isCurrent()) return
@@ -134,8 +152,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
     const ticket = paging.latest(false)
     const res = await getTechnicianList({ ...params })
     if (!ticket.isCurrent()) return
-    paging.setAnswer(res, false)
-    void mergeDetails(res.rows, ticket)
+    await showWithDetails(res, false, ticket)
   }
 
   function search(): void {
