@@ -92,18 +92,22 @@ function failureText(body: ResponseEnvelope | undefined, code: number): string {
 
 const PARTS = ['data', 'result', 'rows'] as const
 
-/**
- * The envelope as the pages may read it: its texts are texts, its total a number, and each part
- * the answer carries parsed by the call's schema (a wrong field falls back, a record without its
- * identity is dropped).
- */
-function checkedEnvelope(body: ResponseEnvelope, url: string, schema: AnswerSchema | undefined): ResponseEnvelope {
+/** The envelope as the pages may read it: its texts are texts and its total a number. */
+function checkedEnvelope(body: ResponseEnvelope): ResponseEnvelope {
   const out: ResponseEnvelope = { ...body }
   for (const key of ['msg', 'message'] as const) if (key in out && typeof out[key] !== 'string') delete out[key]
   if ('total' in out && !(typeof out.total === 'number' && Number.isFinite(out.total))) delete out.total
-  const parts: Record<string, unknown> = out
-  if (schema) for (const key of PARTS) if (key in parts) parts[key] = parseAnswer(schema, parts[key], url)
   return out
+}
+
+/**
+ * Parses each part a successful answer carries with the call's schema, in place (the envelope is
+ * already a copy): a wrong field falls back, a record without its identity is dropped.
+ */
+function parseParts(body: ResponseEnvelope, schema: AnswerSchema, url: string): ResponseEnvelope {
+  const parts: Record<string, unknown> = body
+  for (const key of PARTS) if (key in parts) parts[key] = parseAnswer(schema, parts[key], url)
+  return body
 }
 
 /** The single road to the booking service. */
@@ -128,11 +132,11 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
       (res) => {
         hideLoading()
         const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
-        const body = Array.isArray(raw) ? raw : checkedEnvelope(raw, options.url, undefined)
+        const body = Array.isArray(raw) ? raw : checkedEnvelope(raw)
         // an answer without a numeric code is no success, and its text (often "操作成功") no reason
         const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
-          resolve(options.answer ? checkedEnvelope(body, options.url, options.answer) : body)
+          resolve(options.answer ? parseParts(body, options.answer, options.url) : body)
           return
         }
         if (code === 401) {

@@ -68,7 +68,8 @@ export function usePayPopup(options: { shown: () => boolean; amount: () => unkno
         return
       }
       if (!scope.isAlive()) return
-      if (!data || typeof data !== 'object') {
+      // an answer without its payment package has been parsed to nothing
+      if (!data) {
         showToast({ title: '支付参数缺失，请稍后再试', icon: 'none' })
         return
       }

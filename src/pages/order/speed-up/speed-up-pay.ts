@@ -63,11 +63,6 @@ export function usePayChoices(scope: PageScope) {
   return { wallet, methods, loadWallet, loadMethods }
 }
 
-/** The service's payment parameters of an answer, or null when it carries none. */
-export function payParamsOf(data: unknown): WechatPayParams | null {
-  return data && typeof data === 'object' && 'PayPackage' in data ? (data as WechatPayParams) : null
-}
-
 /** After a WeChat payment: "支付成功", then the order tab 1500 ms after. */
 export function afterWechatPaid(after: (ms: number, fn: () => void) => void): void {
   showToast({ title: '支付成功', icon: 'none', duration: AFTER_WECHAT_MS })
@@ -86,19 +81,19 @@ export async function payByWechatRoad(
   scope: PageScope,
   after: (ms: number, fn: () => void) => void,
   what: string,
-  request: () => Promise<{ data?: unknown }>,
+  request: () => Promise<{ data?: WechatPayParams | null }>,
   hooks: { beforePay?: () => void; onPaid?: () => void } = {},
 ): Promise<void> {
   if (!canPayByWechat()) return
-  let data: unknown
+  let params: WechatPayParams | null | undefined
   try {
-    data = (await request()).data
+    params = (await request()).data
   } catch (e) {
     debugLog(`${what} refused`, e)
     return
   }
   if (!scope.isAlive()) return
-  const params = payParamsOf(data)
+  // an answer without its payment package has been parsed to nothing
   if (!params) {
     showToast({ title: '支付参数缺失，请稍后再试', icon: 'none' })
     return
