@@ -29,7 +29,8 @@ export default defineConfig(({ mode }) => {
     debugLogSourcePlugin(root),
     fontOutPlugin({ entryPage: 'src/pages/index/index.vue' }),
     staticDirPlugin(root),
-    vue(),
+    // every component is written with setup(): the Options API code leaves the build
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     kitStylesPlugin(),
     chunks.plugin,
@@ -39,7 +40,13 @@ export default defineConfig(({ mode }) => {
       'pages/technician/technician': ['pages/technician/technician'],
       'pages/order/order': ['pages/order/order', 'pages/login/login'],
       'pages/my/my': ['pages/my/my'],
-    }, 'pages/index/index'),
+    }, 'pages/index/index', {
+      // the largest picture each tab paints (a guest's order tab shows the login page's logo)
+      'pages/index/index': 'static/image/home_banner_1.png',
+      'pages/technician/technician': 'static/image/crown.gif',
+      'pages/order/order': 'static/logo.png',
+      'pages/my/my': 'static/V2image/balance-img.png',
+    }),
   ],
   css: {
     postcss: {
@@ -55,7 +62,8 @@ export default defineConfig(({ mode }) => {
     chunkSizeWarningLimit: 800,
     // pictures stay files
     assetsInlineLimit: 0,
-    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting, chunkFileNames: chunks.chunkFileNames } },
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting, chunkFileNames: chunks.chunkFileNames,
+      assetFileNames: chunks.assetFileNames } },
   },
   test: {
     environment: 'happy-dom',

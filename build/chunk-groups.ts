@@ -19,12 +19,13 @@ const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
  * - each page, and each popup loaded on its first opening, stays a file of its own.
- * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
+ * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
 export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192): {
   plugin: Plugin
   codeSplitting: SplitOptions
   chunkFileNames: (chunk: { name: string }) => string
+  assetFileNames: (asset: { names: readonly string[] }) => string
 } {
   let inEntry = new Set<string>()
   let inPage = new Set<string>()
@@ -92,5 +93,8 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   // a shared file is named by its hash (a name listing its pages would be long, and every page table carries it)
   const chunkFileNames = (chunk: { name: string }): string =>
     chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'
-  return { plugin, codeSplitting, chunkFileNames }
+  // and so is its style sheet, which takes the chunk's name
+  const assetFileNames = (asset: { names: readonly string[] }): string =>
+    asset.names[0]?.startsWith('shared') ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'
+  return { plugin, codeSplitting, chunkFileNames, assetFileNames }
 }

@@ -12,25 +12,31 @@ import { lighthouseTable, lighthouseTabs } from './lighthouse-tabs.mjs'
 const node = process.execPath
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-/** The home page's chunk and everything it preloads, read from the entry script's page table. */
-function homePageFiles(dir, entryJs) {
-  const code = readFileSync(join(dir, entryJs), 'utf8')
+/**
+ * The home page's chunk and what it preloads, read from the page table in `code` (the entry script or the core file
+ * it imports): none when the table is not in this file.
+ */
+function homePageFiles(code) {
+  const at = code.indexOf('path:`pages/index/index`')
+  if (at < 0) return []
   const list = /m\.f\|\|\(m\.f=\[([^\]]*)\]/.exec(code)
   const files = list ? [...list[1].matchAll(/"\.\/([^"]+)"/g)].map((m) => `assets/${m[1]}`) : []
-  const at = code.indexOf('path:`pages/index/index`')
-  const row = at >= 0 ? code.slice(at, at + 4000) : ''
-  const deps = /__vite__mapDeps\(\[([\d,]*)\]\)/.exec(row)
-  return deps ? deps[1].split(',').filter(Boolean).map((i) => files[Number(i)]).filter(Boolean) : []
+  const row = code.slice(at, at + 4000)
+  const page = /import\(`\.\/([^`]+\.js)`\)/.exec(row)
+  const deps = /__vite__mapDeps\(\[([\d,]*)\]/.exec(row)
+  return [
+    ...(page ? [`assets/${page[1]}`] : []),
+    ...(deps ? deps[1].split(',').filter(Boolean).map((i) => files[Number(i)]).filter(Boolean) : []),
+  ]
 }
 
+/** What the entry page loads: the files `index.html` names, their static imports, the home page's files and fonts. */
 function entryLoad(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  const entryJs = refs.find((r) => r.endsWith('.js'))
-  if (entryJs) refs.push(...homePageFiles(dir, entryJs))
   const seen = new Set()
   const queue = [...refs]
-  // follow static imports of the entry script (not the lazily loaded pages)
+  // follow static imports (not the lazily loaded pages) and the home page's row of the page table
   while (queue.length) {
     const f = queue.shift()
     if (seen.has(f)) continue
@@ -45,7 +51,8 @@ function entryLoad(dir) {
     }
     if (!f.endsWith('.js')) continue
     const code = readFileSync(join(dir, f), 'utf8')
-    for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
+    for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
+    queue.push(...homePageFiles(code))
   }
   let js = 0
   let css = 0

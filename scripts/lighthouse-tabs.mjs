@@ -103,7 +103,7 @@ export async function lighthouseTabs({ runs = 3, modes = ['compressed'], port = 
     await waitFor(`http://${HOST}:${mockPort}/`)
     chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags })
     for (const mode of modes) {
-      server = await serveBuild({ dir: out, host: HOST, port, proxy: { prefix: '/api', target: `http://${HOST}:${mockPort}` }, compress: mode === 'compressed' })
+      server = await serveBuild({ dir: out, host: HOST, port, proxy: { prefix: '/api', target: `http://${HOST}:${mockPort}` }, compress: mode === 'compressed', precompressed: true })
       result[mode] = {}
       for (const [tab, route] of TABS) {
         const all = []

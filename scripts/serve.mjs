@@ -2,7 +2,8 @@
 // hashed assets, and the booking service on the same origin under a path prefix (a reverse proxy), so service
 // calls need no CORS preflight.
 import { createServer, request as httpRequest } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
+import { createSecureServer } from 'node:http2'
+import { readFile, readdir, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zc, createBrotliCompress, createGzip, gzipSync } from 'node:zlib'
 
@@ -37,9 +38,12 @@ function pickEncoding(req) {
 /**
  * Starts the server. `proxy` is `{ prefix: '/api', target: 'http://127.0.0.1:7300' }` or null; `compress` false
  * serves every file as it is (to measure the uncompressed case).
+ * `precompressed` compresses every file before the server listens, as a production server serves files compressed at
+ * deploy time (otherwise each file is compressed on its first request, which that request waits for).
+ * `tls` ({ key, cert }) serves HTTPS with HTTP/2 (HTTP/1.1 for clients without it) instead of plain HTTP/1.1.
  * Resolves with the node server once it listens.
  */
-export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compress = true }) {
+export async function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compress = true, precompressed = false, tls = null }) {
   const root = resolve(dir)
   const cache = new Map() // path -> { mtime, raw, br, gzip }
 
@@ -54,20 +58,21 @@ export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compre
     return entry
   }
 
+  const typeOf = (path) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
+  const compressible = (path, entry) => compress && TEXTUAL.test(typeOf(path)) && entry.raw.length > 256
+  const brotli = (entry) =>
+    (entry.br ??= brotliCompressSync(entry.raw, { params: { [zc.BROTLI_PARAM_QUALITY]: 11, [zc.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } }))
+  const gzip = (entry) => (entry.gzip ??= gzipSync(entry.raw, { level: 9 }))
+
   function sendFile(req, res, path, entry) {
-    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
+    const type = typeOf(path)
     const headers = { 'content-type': type, vary: 'accept-encoding' }
     // hashed build output never changes under its name; the page itself is always revalidated
     headers['cache-control'] = path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
     let body = entry.raw
-    const enc = compress && TEXTUAL.test(type) && entry.raw.length > 256 ? pickEncoding(req) : ''
-    if (enc === 'br') {
-      entry.br ??= brotliCompressSync(entry.raw, { params: { [zc.BROTLI_PARAM_QUALITY]: 11, [zc.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
-      body = entry.br
-    } else if (enc === 'gzip') {
-      entry.gzip ??= gzipSync(entry.raw, { level: 9 })
-      body = entry.gzip
-    }
+    const enc = compressible(path, entry) ? pickEncoding(req) : ''
+    if (enc === 'br') body = brotli(entry)
+    else if (enc === 'gzip') body = gzip(entry)
     if (enc) headers['content-encoding'] = enc
     headers['content-length'] = body.length
     res.writeHead(200, headers)
@@ -78,9 +83,13 @@ export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compre
     const target = new URL(proxy.target)
     const rest = req.url.slice(proxy.prefix.length)
     const path = rest.startsWith('/') ? rest : `/${rest}`
-    const headers = { ...req.headers, host: target.host }
+    // HTTP/2 pseudo-headers (":path", ...) have no place in the HTTP/1.1 request upstream
+    const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !k.startsWith(':')))
+    headers.host = target.host
     const up = httpRequest({ hostname: target.hostname, port: target.port, method: req.method, path, headers }, (answer) => {
+      // hop-by-hop headers belong to the upstream connection (and HTTP/2 refuses them)
       const out = { ...answer.headers }
+      for (const k of ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']) delete out[k]
       const type = String(out['content-type'] ?? '')
       const enc = compress && !out['content-encoding'] && TEXTUAL.test(type) ? pickEncoding(req) : ''
       if (!enc) {
@@ -101,7 +110,7 @@ export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compre
     req.pipe(up)
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     const url = req.url ?? '/'
     if (proxy && (url === proxy.prefix || url.startsWith(`${proxy.prefix}/`) || url.startsWith(`${proxy.prefix}?`))) {
       forward(req, res)
@@ -127,7 +136,18 @@ export function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, compre
       (entry) => (entry ? sendFile(req, res, path, entry) : res.writeHead(404).end()),
       () => res.writeHead(404).end(),
     )
-  })
+  }
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle)
+  if (precompressed) {
+    for (const name of await readdir(root, { recursive: true })) {
+      const path = join(root, name)
+      const entry = await file(path).catch(() => null)
+      if (entry && compressible(path, entry)) {
+        brotli(entry)
+        gzip(entry)
+      }
+    }
+  }
   return new Promise((ok, fail) => {
     server.once('error', fail)
     server.listen(port, host, () => ok(server))

@@ -363,6 +363,25 @@ describe('home tab: banners', () => {
     await w.find('[data-test="banner-2"]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/my/technician-recruit/technician-recruit' })
   })
+
+  it.each(['load', 'error'])('the second and third pictures are asked for only after the first one has come (%s)', async (event) => {
+    const w = await openHome()
+    const pictures = () => w.findAll('.home__banner-image').map((img) => img.attributes('src') ?? '')
+    expect(pictures()[0]).toMatch(/home_banner_1\.png$/)
+    expect(pictures().slice(1)).toEqual(['', ''])
+    vi.useFakeTimers()
+    try {
+      await w.find('.home__banner-image').trigger(event)
+      vi.advanceTimersByTime(399)
+      await flushPromises()
+      expect(pictures().slice(1)).toEqual(['', ''])
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(pictures().slice(1)).toEqual([expect.stringMatching(/home_banner_2\.png$/), expect.stringMatching(/home_banner_3\.png$/)])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 // ---- show: activity, login coupon, red dot, venue code

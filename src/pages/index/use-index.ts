@@ -109,6 +109,22 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
 
   const scope = onPageDispose()
   const later = useLater()
+
+  // ---- banners
+
+  /**
+   * How many banners have their picture: the first at once, the others a little after it has come (or failed),
+   * so they do not share the line with the first one or with what the page draws first. The carousel moves to
+   * the second one only seconds later.
+   */
+  const bannersLoaded = ref(1)
+  const BANNERS_AFTER_MS = 400
+  function bannerDone(index: number): void {
+    if (index !== 0 || bannersLoaded.value > 1) return
+    later.after(BANNERS_AFTER_MS, () => (bannersLoaded.value = banners.length))
+  }
+  const bannerImage = (index: number): string | undefined =>
+    index < bannersLoaded.value ? banners[index]?.image : undefined
   let cancelPullDownStop = (): void => undefined
 
   function readToken(): string {
@@ -309,6 +325,6 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
 
   return {
     params, list, showEmpty, failed: paging.failed, retry: () => void loadCities(), cities, loginCoupon, activityList, showActivity,
-    load, show, pullDown, closeActivity, claimActivity, openBanner, openProject, orderNow,
+    load, show, pullDown, closeActivity, claimActivity, openBanner, openProject, orderNow, bannerImage, bannerDone,
   }
 }
