@@ -1,7 +1,8 @@
 // Builds both variants and prints, per build, the gzip size of what the entry page loads and of the largest page chunk;
 // then Lighthouse on the four tabs of the app build (scripts/lighthouse-tabs.mjs), the pay road and the heap after GC
 // in Chromium.
-// BENCH_LH_RUNS (3), BENCH_LH_MODES ("compressed,plain"; BENCH_LH_MODES= skips Lighthouse), BENCH_PORT (4175) and
+// BENCH_LH_RUNS (3), BENCH_LH_MODES ("compressed,plain"; BENCH_LH_MODES= skips Lighthouse), BENCH_LH_PROTOCOLS
+// ("h2,http1": HTTPS with HTTP/2, plain HTTP/1.1), BENCH_PORT (4175) and
 // BENCH_MOCK_PORT (7301) move the Lighthouse part; BENCH_RUNS the pay road's runs; BENCH_PAY=0 skips the pay road.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -95,7 +96,8 @@ for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app',
 const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3)
 const lhModes = (process.env.BENCH_LH_MODES ?? 'compressed,plain').split(',').map((m) => m.trim()).filter(Boolean)
 if (lhModes.length && lhRuns > 0) {
-  const result = await lighthouseTabs({ runs: lhRuns, modes: lhModes, port: Number(process.env.BENCH_PORT ?? 4175), mockPort: Number(process.env.BENCH_MOCK_PORT ?? 7301) })
+  const protocols = (process.env.BENCH_LH_PROTOCOLS ?? 'h2,http1').split(',').map((m) => m.trim()).filter(Boolean)
+  const result = await lighthouseTabs({ runs: lhRuns, modes: lhModes, protocols, port: Number(process.env.BENCH_PORT ?? 4175), mockPort: Number(process.env.BENCH_MOCK_PORT ?? 7301) })
   console.log(lighthouseTable(result, lhRuns))
 }
 

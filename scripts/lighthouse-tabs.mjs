@@ -1,5 +1,6 @@
 // Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the four tabs of the app build, served as in production
-// (compressed, the stand-in on the same origin under /api), median of several runs per tab.
+// (HTTPS with HTTP/2, compressed, the stand-in on the same origin under /api), median of several runs per tab; and,
+// for comparison, the same over plain HTTP/1.1, where the browser fetches at most six files at a time from the origin.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -79,22 +80,37 @@ function figures(lhr, dir) {
   }
 }
 
-/**
- * Builds the app variant into a scratch folder with the service under /api of its own origin, starts the stand-in
- * and measures each tab. `modes` lists 'compressed' and/or 'plain'. Returns { mode: { tab: figures } }.
- */
-export async function lighthouseTabs({ runs = 3, modes = ['compressed'], port = 4175, mockPort = 7301 } = {}) {
-  const out = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
-  const node = process.execPath
-  const env = { ...process.env, MORVANE_BASE_URL: `http://${HOST}:${port}/api` }
-  const b = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'app', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env })
+/** A certificate for 127.0.0.1 that lives as long as the bench (the browser is told to accept it). */
+function selfSigned(dir) {
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1',
+    '-subj', `/CN=${HOST}`, '-addext', `subjectAltName=IP:${HOST}`], { stdio: 'ignore' })
+  return { key: readFileSync(key), cert: readFileSync(cert) }
+}
+
+/** The app variant built into `out`, calling the service under /api of its own origin. */
+function buildApp(out, origin) {
+  const env = { ...process.env, MORVANE_BASE_URL: `${origin}/api` }
+  const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'app', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env })
   if (b.status !== 0) throw new Error('the app build for Lighthouse failed')
+}
+
+/**
+ * Starts the stand-in and measures each tab, per protocol of `protocols` ('h2': HTTPS with HTTP/2; 'http1': plain
+ * HTTP/1.1, the app built anew for that origin) and per mode of `modes` ('compressed' and/or 'plain').
+ * Returns { protocol: { mode: { tab: figures } } }.
+ */
+export async function lighthouseTabs({ runs = 3, modes = ['compressed'], protocols = ['h2', 'http1'], port = 4175, mockPort = 7301 } = {}) {
+  const scratch = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
+  const out = join(scratch, 'app')
+  const node = process.execPath
   const mock = spawn(node, ['node_modules/tsx/dist/cli.mjs', 'mock-service/src/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, MORVANE_MOCK_PORT: String(mockPort) },
   })
   const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--lang=zh-CN']
+    '--disable-component-update', '--disable-sync', '--lang=zh-CN', '--ignore-certificate-errors']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   let chrome
   let server
@@ -102,35 +118,47 @@ export async function lighthouseTabs({ runs = 3, modes = ['compressed'], port = 
   try {
     await waitFor(`http://${HOST}:${mockPort}/`)
     chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags })
-    for (const mode of modes) {
-      server = await serveBuild({ dir: out, host: HOST, port, proxy: { prefix: '/api', target: `http://${HOST}:${mockPort}` }, compress: mode === 'compressed', precompressed: true })
-      result[mode] = {}
-      for (const [tab, route] of TABS) {
-        const all = []
-        for (let i = 0; i < runs; i++) {
-          const r = await lighthouse(`http://${HOST}:${port}/#/${route}`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance'] })
-          if (!r?.lhr || r.lhr.runtimeError) throw new Error(`Lighthouse failed on ${tab}: ${r?.lhr?.runtimeError?.message ?? 'no result'}`)
-          all.push(figures(r.lhr, out))
+    for (const protocol of protocols) {
+      const tls = protocol === 'h2' ? selfSigned(scratch) : null
+      const origin = `${tls ? 'https' : 'http'}://${HOST}:${port}`
+      buildApp(out, origin)
+      result[protocol] = {}
+      for (const mode of modes) {
+        server = await serveBuild({ dir: out, host: HOST, port, proxy: { prefix: '/api', target: `http://${HOST}:${mockPort}` }, compress: mode === 'compressed', precompressed: true, tls })
+        result[protocol][mode] = {}
+        for (const [tab, route] of TABS) {
+          const all = []
+          for (let i = 0; i < runs; i++) {
+            const r = await lighthouse(`${origin}/#/${route}`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance'] })
+            if (!r?.lhr || r.lhr.runtimeError) throw new Error(`Lighthouse failed on ${tab}: ${r?.lhr?.runtimeError?.message ?? 'no result'}`)
+            all.push(figures(r.lhr, out))
+          }
+          result[protocol][mode][tab] = Object.fromEntries(Object.keys(all[0]).map((k) => [k, median(all.map((f) => f[k]))]))
         }
-        result[mode][tab] = Object.fromEntries(Object.keys(all[0]).map((k) => [k, median(all.map((f) => f[k]))]))
+        await new Promise((ok) => server.close(ok))
+        server = null
       }
-      await new Promise((ok) => server.close(ok))
-      server = null
     }
   } finally {
     await chrome?.kill()
     server?.close()
     mock.kill('SIGTERM')
-    rmSync(out, { recursive: true, force: true })
+    rmSync(scratch, { recursive: true, force: true })
   }
   return result
 }
 
-/** The table the bench prints. */
+const SERVED = { h2: 'over HTTPS with HTTP/2, as production serves it', http1: 'over plain HTTP/1.1' }
+
+/** The tables the bench prints, one per protocol. */
 export function lighthouseTable(result, runs) {
+  return Object.entries(result).map(([protocol, modes]) => protocolTable(modes, runs, SERVED[protocol] ?? protocol)).join('\n\n')
+}
+
+function protocolTable(result, runs, served) {
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`
-  const lines = [`app: Lighthouse 12 mobile preset, median of ${runs}, served compressed (uncompressed in brackets where measured)`,
+  const lines = [`app: Lighthouse 12 mobile preset, median of ${runs}, ${served}, compressed (uncompressed in brackets where measured)`,
     '| tab | score | FCP | LCP | TBT | CLS | transfer | JS (files) | code, styles, fonts gzip (files) | requests |',
     '|---|---|---|---|---|---|---|---|---|---|']
   const c = result.compressed ?? {}

@@ -138,6 +138,20 @@ export async function serveBuild({ dir, host = '127.0.0.1', port, proxy = null, 
     )
   }
   const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle)
+  if (tls) {
+    // an HTTP/2 server closes only once its sessions have, and a browser keeps its session open
+    const sessions = new Set()
+    server.on('session', (session) => {
+      sessions.add(session)
+      session.on('close', () => sessions.delete(session))
+    })
+    const close = server.close.bind(server)
+    server.close = (done) => {
+      close(done)
+      for (const session of sessions) session.close()
+      return server
+    }
+  }
   if (precompressed) {
     for (const name of await readdir(root, { recursive: true })) {
       const path = join(root, name)
