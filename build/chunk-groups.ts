@@ -9,6 +9,8 @@ const isPage = (id: string) => /\/src\/pages\/.+\.vue(\?|$)/.test(norm(id))
 const KIT_INDEX = /\/node_modules\/vant\/es\/index\.m?js$/
 const KIT_PART = /\/node_modules\/vant\/es\/([\w-]+)\/index\.m?js$/
 const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
+/** A part of the kit the platform loads on first use (`src/platform/modal-kit.ts`): named `<name>-kit`. */
+const LAZY_KIT = /\/src\/platform\/([\w-]+-kit)\.ts$/
 
 /** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
 function isBarrel(code: string | null | undefined): boolean {
@@ -48,6 +50,8 @@ function importedNames(code: string | null | undefined): Set<string> {
  *   beyond `core` and the other tabs do not: one file per tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
+ * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`) with what
+ *   it needs beyond `core`: one file, which the pages that use the part too then share;
  * - each page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
  */
@@ -59,6 +63,8 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   let inEntry = new Set<string>()
   let inPage = new Set<string>()
   const barrels = new Set<string>()
+  /** module -> the lazily loaded kit part whose file holds it */
+  const inLazyKit = new Map<string, string>()
   const inTab = new Map<string, Set<string>>()
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
@@ -125,6 +131,13 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       }
       inEntry = closure(entryScript)
       inPage = closure(entryPage)
+      for (const id of ids) {
+        const kit = LAZY_KIT.exec(norm(id))?.[1]
+        if (!kit) continue
+        for (const dep of closure(norm(id).replace(/^.*\/src\//, 'src/'))) {
+          if (!inEntry.has(dep) && !inPage.has(dep) && !inLazyKit.has(dep)) inLazyKit.set(dep, kit)
+        }
+      }
       for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
     },
   }
@@ -137,6 +150,11 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         // a barrel would draw every module it names into the file
         name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
         priority: 3,
+      },
+      // then each part of the kit the entry loads on first use, with what it needs beyond that
+      {
+        name: (id: string) => (isPage(id) ? null : (inLazyKit.get(id) ?? null)),
+        priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -69,8 +69,8 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     allowHtml: false,
   }
   // opened after the current render pass: a dialog opened inside it locks page scrolling twice
-  return nextTick()
-    .then(() => showDialog(modal))
+  return Promise.all([import('./modal-kit'), nextTick()])
+    .then(([kit]) => kit.showDialog(modal))
     .then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -83,3 +83,31 @@ describe('a barrel of calls in the code split', () => {
     expect(hook.filter.id.test('/app/src/api/index.ts')).toBe(true)
   })
 })
+
+describe('a kit part the entry loads on first use', () => {
+  const NM = '/app/node_modules/vant/es'
+  const graph: Record<string, Mod> = {
+    '/app/src/main.ts': { imports: ['/app/src/platform/ui.ts'], code: 'import { showModal } from "./platform/ui";' },
+    '/app/src/platform/ui.ts': { imports: [`${NM}/popup/index.mjs`], code: 'const kit = () => import("./modal-kit");' },
+    '/app/src/platform/modal-kit.ts': { imports: [`${NM}/dialog/index.mjs`, `${NM}/dialog/style/index.mjs`], code: 'import { showDialog } from "vant";' },
+    [`${NM}/dialog/index.mjs`]: { imports: [`${NM}/popup/index.mjs`, `${NM}/button/index.mjs`] },
+    [`${NM}/dialog/style/index.mjs`]: { imports: [] },
+    [`${NM}/popup/index.mjs`]: { imports: [] },
+    [`${NM}/button/index.mjs`]: { imports: [] },
+    '/app/src/pages/index/index.vue': { imports: [], code: '' },
+    '/app/src/pages/order/order.vue': { imports: [`${NM}/dialog/index.mjs`, `${NM}/button/index.mjs`], code: '' },
+    '/app/src/pages/my/my.vue': { imports: [], code: '' },
+  }
+
+  it('gets a file of its own with what it needs beyond the entry file, which the pages using the part share', () => {
+    const groupOf = groupsFor(graph)
+    expect(groupOf('/app/src/platform/modal-kit.ts')).toBe('modal-kit')
+    expect(groupOf(`${NM}/dialog/index.mjs`)).toBe('modal-kit')
+    expect(groupOf(`${NM}/dialog/style/index.mjs`)).toBe('modal-kit')
+    // the order tab draws buttons of its own: they still go with the dialog, loaded when the tab opens one
+    expect(groupOf(`${NM}/button/index.mjs`)).toBe('modal-kit')
+    // what the entry has already stays there
+    expect(groupOf(`${NM}/popup/index.mjs`)).toBe('core')
+    expect(groupOf('/app/src/platform/ui.ts')).toBe('core')
+  })
+})
