@@ -5,7 +5,7 @@ import AsyncLoading from './components/async-loading/AsyncLoading.vue'
 import AsyncErrorNew from './components/async-error-new/AsyncErrorNew.vue'
 import * as filters from './common/filters'
 import * as utils from './common/utils'
-import { appConfig } from './pages.config'
+import { appConfig, warmPageLoaders } from './pages.config'
 import { installPageStack } from './platform/stack'
 import { captureEntryParams } from './utils/entry'
 import './styles/theme.css'
@@ -27,6 +27,13 @@ async function start(): Promise<void> {
   const opened = installPageStack(app, appConfig)
   app.mount('#app')
   await opened
+  // 5. once the entry page is up and the browser is idle, the loaders of the other pages (a failure here is
+  //    met again, and reported, when such a page is opened)
+  const idle = (run: () => void): void => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run)
+    else setTimeout(run, 1)
+  }
+  idle(() => void warmPageLoaders().catch(() => undefined))
 }
 
 void start()
