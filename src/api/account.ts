@@ -1,6 +1,7 @@
 /** Login and the account: the three logins and their SMS code, the mobile number, the payment password. */
 import { request } from '@/utils/request'
-import { params, payPasswordDigest } from './wire'
+import { params } from './wire'
+import { payPasswordDigest } from './typed'
 import { LoginResultSchema, type MemberAuthCodeForm } from './types/account'
 
 export const phoneLogin = (data: Record<string, unknown>) =>

@@ -5,7 +5,7 @@
  * parameters over as the query (GET), a JSON body or a form-encoded body. Every value that fills
  * a path segment is encoded, so a typed or routed value cannot reach another path.
  */
-export { captchaCode, payPasswordDigest } from './wire'
+export { captchaCode, payPasswordDigest } from './typed'
 export * from './account'
 export * from './place'
 export * from './region'

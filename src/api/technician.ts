@@ -1,7 +1,8 @@
 /** The therapists: lists, details, photos, licences, the captcha, collections, evaluations, bookable days. */
 import { request } from '@/utils/request'
 import { list, numId } from '@/common/schema'
-import { captchaCode, params, seg } from './wire'
+import { params, seg } from './wire'
+import { captchaCode } from './typed'
 import { recordsPage, type Id } from './types/base'
 import { BusinessLicenseSchema, LifePhotoAnswerSchema, OrderEvaluationSchema, TechnicianDaySchema, TechnicianDetailsRowSchema, TechnicianItemSchema, TimeSlotSchema, type CollectForm, type CollectListQuery, type LifePhotoQuery, type OrderEvaluateQuery, type TechnicianDetailsQuery, type TechnicianListQuery, type TechnicianTimeQuery } from './types/technician'
 

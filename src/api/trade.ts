@@ -1,7 +1,8 @@
 /** Order placement and payment: methods, travel options, the payment password check, balance and WeChat payments, add-ons and upgrades. */
 import { request } from '@/utils/request'
 import { list } from '@/common/schema'
-import { FORM, params, payPasswordDigest, seg } from './wire'
+import { FORM, params, seg } from './wire'
+import { payPasswordDigest } from './typed'
 import type { Id } from './types/base'
 import { CreatedOrderSchema, OrderProjectSchema, PaymentMethodItemSchema, TravelOptionSchema, UpgradeInfoSchema, WechatPayParamsSchema, type AddProjectParams, type OrderFormData, type OrderProjectQuery, type UpgradeProjectParams } from './types/trade'
 
