@@ -51,7 +51,8 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
  * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`) with what
- *   it needs beyond `core`: one file, which the pages that use the part too then share;
+ *   it needs beyond `core` (what two such parts both need stays in `core`): one file, which the pages that use
+ *   the part too then share;
  * - each page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
  */
@@ -65,6 +66,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const barrels = new Set<string>()
   /** module -> the lazily loaded kit part whose file holds it */
   const inLazyKit = new Map<string, string>()
+  const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
@@ -135,7 +137,11 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         const kit = LAZY_KIT.exec(norm(id))?.[1]
         if (!kit) continue
         for (const dep of closure(norm(id).replace(/^.*\/src\//, 'src/'))) {
-          if (!inEntry.has(dep) && !inPage.has(dep) && !inLazyKit.has(dep)) inLazyKit.set(dep, kit)
+          if (inEntry.has(dep) || inPage.has(dep)) continue
+          // what two such parts need stays with the entry: neither part's file then needs the other's
+          const other = inLazyKit.get(dep)
+          if (other && other !== kit) inSeveralKits.add(dep)
+          else inLazyKit.set(dep, kit)
         }
       }
       for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
@@ -148,12 +154,12 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
     groups: [
       {
         // a barrel would draw every module it names into the file
-        name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
+        name: (id) => ((inPage.has(id) || inEntry.has(id) || inSeveralKits.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that
       {
-        name: (id: string) => (isPage(id) ? null : (inLazyKit.get(id) ?? null)),
+        name: (id: string) => (isPage(id) || inSeveralKits.has(id) ? null : (inLazyKit.get(id) ?? null)),
         priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab

@@ -90,7 +90,10 @@ describe('a kit part the entry loads on first use', () => {
     '/app/src/main.ts': { imports: ['/app/src/platform/ui.ts'], code: 'import { showModal } from "./platform/ui";' },
     '/app/src/platform/ui.ts': { imports: [`${NM}/popup/index.mjs`], code: 'const kit = () => import("./modal-kit");' },
     '/app/src/platform/modal-kit.ts': { imports: [`${NM}/dialog/index.mjs`, `${NM}/dialog/style/index.mjs`], code: 'import { showDialog } from "vant";' },
-    [`${NM}/dialog/index.mjs`]: { imports: [`${NM}/popup/index.mjs`, `${NM}/button/index.mjs`] },
+    '/app/src/platform/toast-kit.ts': { imports: [`${NM}/toast/index.mjs`], code: 'import { showToast } from "vant";' },
+    [`${NM}/toast/index.mjs`]: { imports: [`${NM}/utils/mount-component.mjs`] },
+    [`${NM}/utils/mount-component.mjs`]: { imports: [] },
+    [`${NM}/dialog/index.mjs`]: { imports: [`${NM}/popup/index.mjs`, `${NM}/button/index.mjs`, `${NM}/utils/mount-component.mjs`] },
     [`${NM}/dialog/style/index.mjs`]: { imports: [] },
     [`${NM}/popup/index.mjs`]: { imports: [] },
     [`${NM}/button/index.mjs`]: { imports: [] },
@@ -106,6 +109,9 @@ describe('a kit part the entry loads on first use', () => {
     expect(groupOf(`${NM}/dialog/style/index.mjs`)).toBe('modal-kit')
     // the order tab draws buttons of its own: they still go with the dialog, loaded when the tab opens one
     expect(groupOf(`${NM}/button/index.mjs`)).toBe('modal-kit')
+    expect(groupOf(`${NM}/toast/index.mjs`)).toBe('toast-kit')
+    // what both parts need stays with the entry, so that neither file needs the other
+    expect(groupOf(`${NM}/utils/mount-component.mjs`)).toBe('core')
     // what the entry has already stays there
     expect(groupOf(`${NM}/popup/index.mjs`)).toBe('core')
     expect(groupOf('/app/src/platform/ui.ts')).toBe('core')
