@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { installControlKit } from './platform/control-kit'
 import App from './App.vue'
 import AsyncLoading from './components/async-loading/AsyncLoading.vue'
-import AsyncErrorNew from './components/async-error-new/AsyncErrorNew.vue'
 import * as filters from './common/filters'
 import * as utils from './common/utils'
 import { appConfig, warmPageLoaders } from './pages.config'
@@ -15,9 +14,10 @@ async function start(): Promise<void> {
   const app = createApp(App)
   // 1. the control kit
   installControlKit(app)
-  // 2. global components, loading mask first
+  // 2. global components, loading mask first; the network-lost screen is fetched when first drawn (its own
+  //    page imports it directly)
   app.component('AsyncLoading', AsyncLoading)
-  app.component('AsyncErrorNew', AsyncErrorNew)
+  app.component('AsyncErrorNew', defineAsyncComponent(() => import('./components/async-error-new/AsyncErrorNew.vue')))
   // 3. every export of both formatter modules as a global formatter; the second wins on a clash
   for (const mod of [filters, utils] as Array<Record<string, unknown>>) {
     for (const [name, fn] of Object.entries(mod)) app.config.globalProperties[name] = fn
