@@ -9,8 +9,11 @@ const isPage = (id: string) => /\/src\/pages\/.+\.vue(\?|$)/.test(norm(id))
 const KIT_INDEX = /\/node_modules\/vant\/es\/index\.m?js$/
 const KIT_PART = /\/node_modules\/vant\/es\/([\w-]+)\/index\.m?js$/
 const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
-/** A part of the kit the platform loads on first use (`src/platform/modal-kit.ts`): named `<name>-kit`. */
-const LAZY_KIT = /\/src\/platform\/([\w-]+-kit)\.ts$/
+/**
+ * A part of the kit the entry's code loads on first use, named `<name>-kit`: a platform module
+ * (`src/platform/modal-kit.ts`) or the kit-drawn half of a component (`src/components/load-failed/load-failed-kit.vue`).
+ */
+const LAZY_KIT = /\/src\/(?:platform|components)\/(?:[\w-]+\/)*([\w-]+-kit)\.(?:ts|vue)$/
 
 /** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
 function isBarrel(code: string | null | undefined): boolean {
@@ -50,9 +53,10 @@ function importedNames(code: string | null | undefined): Set<string> {
  *   beyond `core` and the other tabs do not: one file per tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
- * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`) with what
- *   it needs beyond `core` (what two such parts both need stays in `core`): one file, which the pages that use
- *   the part too then share;
+ * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`,
+ *   `src/components/.../<name>-kit.vue`) with what
+ *   it needs beyond `core`: one file, which the pages that use the part too then share; what several such parts
+ *   need goes to one file `kits` beside them;
  * - each page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting` and `chunkFileNames` go into the output options.
  */
@@ -138,7 +142,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         if (!kit) continue
         for (const dep of closure(norm(id).replace(/^.*\/src\//, 'src/'))) {
           if (inEntry.has(dep) || inPage.has(dep)) continue
-          // what two such parts need stays with the entry: neither part's file then needs the other's
+          // what two such parts need goes to a file of its own: neither part's file then needs the other's
           const other = inLazyKit.get(dep)
           if (other && other !== kit) inSeveralKits.add(dep)
           else inLazyKit.set(dep, kit)
@@ -154,12 +158,12 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
     groups: [
       {
         // a barrel would draw every module it names into the file
-        name: (id) => ((inPage.has(id) || inEntry.has(id) || inSeveralKits.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
+        name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that
       {
-        name: (id: string) => (isPage(id) || inSeveralKits.has(id) ? null : (inLazyKit.get(id) ?? null)),
+        name: (id: string) => (isPage(id) ? null : inSeveralKits.has(id) ? 'kits' : (inLazyKit.get(id) ?? null)),
         priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab

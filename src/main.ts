@@ -2,6 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { installControlKit } from './platform/control-kit'
 import App from './App.vue'
 import AsyncLoading from './components/async-loading/AsyncLoading.vue'
+import { warmLoadFailed } from './components/load-failed/warm'
 import * as filters from './common/filters'
 import * as utils from './common/utils'
 import { appConfig, warmPageLoaders } from './pages.config'
@@ -27,13 +28,16 @@ async function start(): Promise<void> {
   const opened = installPageStack(app, appConfig)
   app.mount('#app')
   await opened
-  // 5. once the entry page is up and the browser is idle, the loaders of the other pages (a failure here is
-  //    met again, and reported, when such a page is opened)
+  // 5. once the entry page is up and the browser is idle, the loaders of the other pages and the error state's
+  //    parts (a failure here is met again when they are needed)
   const idle = (run: () => void): void => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(run)
     else setTimeout(run, 1)
   }
-  idle(() => void warmPageLoaders().catch(() => undefined))
+  idle(() => {
+    void warmPageLoaders().catch(() => undefined)
+    void warmLoadFailed().catch(() => undefined)
+  })
 }
 
 void start()

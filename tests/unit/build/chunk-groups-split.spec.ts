@@ -110,8 +110,8 @@ describe('a kit part the entry loads on first use', () => {
     // the order tab draws buttons of its own: they still go with the dialog, loaded when the tab opens one
     expect(groupOf(`${NM}/button/index.mjs`)).toBe('modal-kit')
     expect(groupOf(`${NM}/toast/index.mjs`)).toBe('toast-kit')
-    // what both parts need stays with the entry, so that neither file needs the other
-    expect(groupOf(`${NM}/utils/mount-component.mjs`)).toBe('core')
+    // what both parts need goes to a file beside them, so that neither part's file needs the other's
+    expect(groupOf(`${NM}/utils/mount-component.mjs`)).toBe('kits')
     // what the entry has already stays there
     expect(groupOf(`${NM}/popup/index.mjs`)).toBe('core')
     expect(groupOf('/app/src/platform/ui.ts')).toBe('core')
