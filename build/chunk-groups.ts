@@ -9,6 +9,41 @@ const isPage = (id: string) => /\/src\/pages\/.+\.vue(\?|$)/.test(norm(id))
 const KIT_INDEX = /\/node_modules\/vant\/es\/index\.m?js$/
 const KIT_PART = /\/node_modules\/vant\/es\/([\w-]+)\/index\.m?js$/
 const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
+/**
+ * A part of the kit the entry's code loads on first use, named `<name>-kit`: a platform module
+ * (`src/platform/modal-kit.ts`) or the kit-drawn half of a component (`src/components/load-failed/load-failed-kit.vue`).
+ */
+const LAZY_KIT = /\/src\/(?:platform|components)\/(?:[\w-]+\/)*([\w-]+-kit)\.(?:ts|vue)$/
+
+/** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
+function isBarrel(code: string | null | undefined): boolean {
+  if (!code) return false
+  const rest = code
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/[^\n]*/g, '')
+    .replace(/export\s+(?:type\s+)?(?:\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["'][^"']*["']\s*;?/g, '')
+  return rest.trim() === '' && rest !== code
+}
+
+/**
+ * The names a module takes from others (`import { a, b as c }`, `export { a } from`, a default import), or `*` when
+ * it takes a whole namespace or its code is not known.
+ */
+function importedNames(code: string | null | undefined): Set<string> {
+  const names = new Set<string>()
+  if (!code) return names.add('*')
+  for (const m of code.matchAll(/\b(import|export)\s+(?:type\s+)?([^;'"]*?)\s*from\s*["'][^"']*["']/g)) {
+    const clause = m[2] as string
+    if (/\*/.test(clause)) names.add('*')
+    const braces = /\{([^}]*)\}/.exec(clause)
+    for (const part of braces?.[1]?.split(',') ?? []) {
+      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim()
+      if (name) names.add(name)
+    }
+    if (m[1] === 'import' && /^[\w$]+\s*(,|$)/.test(clause.trim())) names.add('default')
+  }
+  return names
+}
 
 /**
  * How the build cuts its code into files:
@@ -18,6 +53,10 @@ const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
  *   beyond `core` and the other tabs do not: one file per tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
+ * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`,
+ *   `src/components/.../<name>-kit.vue`) with what
+ *   it needs beyond `core`: one file, which the pages that use the part too then share; what several such parts
+ *   need goes to one file `kits` beside them;
  * - each page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
@@ -29,16 +68,42 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
 } {
   let inEntry = new Set<string>()
   let inPage = new Set<string>()
+  const barrels = new Set<string>()
+  /** module -> the lazily loaded kit part whose file holds it */
+  const inLazyKit = new Map<string, string>()
+  const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
     apply: 'build',
+    // a barrel does nothing when it runs: what its importers take comes straight from the modules it names, and
+    // the build need not draw the others in with it
+    transform: {
+      filter: { id: /\/src\/.*\.ts$/ },
+      handler(code) {
+        return isBarrel(code) ? { moduleSideEffects: false } : null
+      },
+    },
     buildEnd() {
       const ids = [...this.getModuleIds()]
       const byKitPart = new Map<string, string>()
       for (const id of ids) {
         const m = KIT_PART.exec(norm(id))
         if (m) byKitPart.set(m[1] as string, id)
+      }
+      /** The modules behind a barrel that give one of `names`: only those are needed through it. */
+      const throughBarrel = (barrel: string, names: Set<string>, out: string[], seen = new Set<string>()): void => {
+        if (seen.has(barrel)) return
+        seen.add(barrel)
+        for (const part of this.getModuleInfo(barrel)?.importedIds ?? []) {
+          const info = this.getModuleInfo(part)
+          if (isBarrel(info?.code)) {
+            throughBarrel(part, names, out, seen)
+            continue
+          }
+          const given = info?.exports
+          if (names.has('*') || !given || given.includes('*') || given.some((n) => names.has(n))) out.push(part)
+        }
       }
       const closure = (suffix: string): Set<string> => {
         const seen = new Set<string>()
@@ -51,7 +116,18 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
           // the kit's index re-exports every part: follow only the parts whose styles are imported (the build
           // imports a part's style beside each use of it)
           if (KIT_INDEX.test(norm(id))) continue
-          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) {
+          const info = this.getModuleInfo(id)
+          // a barrel of calls is followed only into the modules whose names its importer takes
+          if (isBarrel(info?.code)) {
+            barrels.add(id)
+            continue
+          }
+          let names: Set<string> | undefined
+          for (const dep of info?.importedIds ?? []) {
+            if (isBarrel(this.getModuleInfo(dep)?.code)) {
+              names ??= importedNames(info?.code)
+              throughBarrel(dep, names, queue)
+            }
             queue.push(dep)
             const part = KIT_STYLE.exec(norm(dep))?.[1]
             const main = part ? byKitPart.get(part) : undefined
@@ -62,6 +138,17 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       }
       inEntry = closure(entryScript)
       inPage = closure(entryPage)
+      for (const id of ids) {
+        const kit = LAZY_KIT.exec(norm(id))?.[1]
+        if (!kit) continue
+        for (const dep of closure(norm(id).replace(/^.*\/src\//, 'src/'))) {
+          if (inEntry.has(dep) || inPage.has(dep)) continue
+          // what two such parts need goes to a file of its own: neither part's file then needs the other's
+          const other = inLazyKit.get(dep)
+          if (other && other !== kit) inSeveralKits.add(dep)
+          else inLazyKit.set(dep, kit)
+        }
+      }
       for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
     },
   }
@@ -71,8 +158,14 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const codeSplitting: SplitOptions = {
     groups: [
       {
-        name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) ? 'core' : null),
+        // a barrel would draw every module it names into the file
+        name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
         priority: 3,
+      },
+      // then each part of the kit the entry loads on first use, with what it needs beyond that
+      {
+        name: (id: string) => (isPage(id) ? null : inSeveralKits.has(id) ? 'kits' : (inLazyKit.get(id) ?? null)),
+        priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({

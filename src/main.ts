@@ -1,11 +1,11 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { installControlKit } from './platform/control-kit'
 import App from './App.vue'
 import AsyncLoading from './components/async-loading/AsyncLoading.vue'
-import AsyncErrorNew from './components/async-error-new/AsyncErrorNew.vue'
+import { warmLoadFailed } from './components/load-failed/warm'
 import * as filters from './common/filters'
 import * as utils from './common/utils'
-import { appConfig } from './pages.config'
+import { appConfig, warmPageLoaders } from './pages.config'
 import { installPageStack } from './platform/stack'
 import { captureEntryParams } from './utils/entry'
 import './styles/theme.css'
@@ -15,9 +15,10 @@ async function start(): Promise<void> {
   const app = createApp(App)
   // 1. the control kit
   installControlKit(app)
-  // 2. global components, loading mask first
+  // 2. global components, loading mask first; the network-lost screen is fetched when first drawn (its own
+  //    page imports it directly)
   app.component('AsyncLoading', AsyncLoading)
-  app.component('AsyncErrorNew', AsyncErrorNew)
+  app.component('AsyncErrorNew', defineAsyncComponent(() => import('./components/async-error-new/AsyncErrorNew.vue')))
   // 3. every export of both formatter modules as a global formatter; the second wins on a clash
   for (const mod of [filters, utils] as Array<Record<string, unknown>>) {
     for (const [name, fn] of Object.entries(mod)) app.config.globalProperties[name] = fn
@@ -27,6 +28,16 @@ async function start(): Promise<void> {
   const opened = installPageStack(app, appConfig)
   app.mount('#app')
   await opened
+  // 5. once the entry page is up and the browser is idle, the loaders of the other pages and the error state's
+  //    parts (a failure here is met again when they are needed)
+  const idle = (run: () => void): void => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run)
+    else setTimeout(run, 1)
+  }
+  idle(() => {
+    void warmPageLoaders().catch(() => undefined)
+    void warmLoadFailed().catch(() => undefined)
+  })
 }
 
 void start()

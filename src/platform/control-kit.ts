@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { Locale, setToastDefaultOptions } from 'vant'
+import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 // function-style parts of the kit (showToast, showImagePreview...) get their styles beside the module that
 // calls them, at build (build/kit-styles-plugin.ts)
@@ -10,7 +10,5 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
  */
 export function installControlKit(_app: App): void {
   Locale.use('zh-CN', zhCN)
-  // toasts stand above modal dialogs
-  setToastDefaultOptions({ duration: 1500, zIndex: 6000 })
-  setToastDefaultOptions('loading', { forbidClick: false, duration: 0, zIndex: 6000 })
+  // the toasts' defaults come with the toast part (`toast-kit.ts`)
 }

@@ -3,25 +3,12 @@
  * authorisation road of the login page (authorize address, the `code` and `state` read back
  * from the return address, the one-time `state` check).
  */
-import { setSceneSn as setSceneSnCall } from '@/api'
 import { generateRandomString } from '@/common/utils'
 import { settings, webUrl } from '@/config'
 import { debugLog } from '@/platform/log'
 import { Keys, RawKeys, getItem, getRecord, removeItem, setItem } from './cache'
 
-/** Binds the venue code to the member; on success the stored `sceneId` is removed. */
-export async function setSceneSn(sceneId: string | number): Promise<boolean> {
-  try {
-    const res = await setSceneSnCall({ sceneId: String(sceneId) })
-    removeItem(Keys.sceneId)
-    debugLog('保存场所码：', res)
-    return true
-  } catch (e) {
-    // the request road has shown the service's message
-    debugLog('保存场所码失败', e)
-    return false
-  }
-}
+export { setSceneSn } from './scene-code'
 
 /** Where the `state` sent to WeChat waits for the return. */
 export const OAUTH_STATE_KEY = 'wechat_oauth_state'

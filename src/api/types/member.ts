@@ -126,10 +126,10 @@ export interface BalanceTopUpParams {
 }
 
 /** `wechatPayParams`: what starts a WeChat in-browser payment (declared with the booking records). */
-export type { WechatPayParams } from './booking'
+export type { WechatPayParams } from './trade'
 
 /** The payment a top-up answers (the same parameters as every WeChat payment). */
-export { WechatPayParamsSchema as TopUpPaymentSchema } from './booking'
+export { WechatPayParamsSchema as TopUpPaymentSchema } from './trade'
 
 /** `weChatSignature`: the service's signature of a page address for the web bridge. */
 export const WeChatSignatureSchema = record({

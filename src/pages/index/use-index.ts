@@ -36,7 +36,7 @@ import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
 import { useAddressLocation } from '@/utils/mixinAddress'
-import { setSceneSn } from '@/utils/mixinWeChat'
+import { setSceneSn } from '@/utils/scene-code'
 
 /** The tab bar's "我的". */
 const MY_TAB_INDEX = 3
