@@ -174,6 +174,13 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         includeDependenciesRecursively: false,
         priority: 2,
       })),
+      // the service calls and records the entry does not need, used by several pages: one file, rather than a
+      // small file per set of pages that use an area
+      {
+        name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) ? 'shared-api' : null),
+        minShareCount: 2,
+        priority: 1.5,
+      },
       {
         name: (id) => (!isPage(id) ? 'shared' : null),
         minShareCount: 2,

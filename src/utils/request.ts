@@ -118,17 +118,25 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
   const stillShown = whileShown()
   const stored = getItem<string>(Keys.accessToken)
   const token = typeof stored === 'string' ? stored : String(stored)
-  showLoading('加载中')
   const method = (options.method ?? 'GET').toUpperCase()
   const tellTransport = options.transportToast ?? method !== 'GET'
-  return new Promise<ResponseEnvelope>((resolve, reject) => {
-    httpRequest<ResponseEnvelope>({
+  let sent: Promise<HttpResponse<ResponseEnvelope>>
+  try {
+    sent = httpRequest<ResponseEnvelope>({
       url: baseUrl + options.url,
       method,
       data: options.data ?? {},
       header: { Authorization: token, ...(options.header ?? {}) },
       timeout: REQUEST_TIMEOUT,
-    }).then(
+    })
+  } catch (e) {
+    // a body that cannot be written (JSON.stringify throws) fails like a call that never left
+    sent = Promise.reject({ errMsg: `request:fail ${String(e)}` } satisfies HttpFailure)
+  }
+  // the indicator once the call is on its way: on a first load its part is still to be fetched, behind the call
+  showLoading('加载中')
+  return new Promise<ResponseEnvelope>((resolve, reject) => {
+    sent.then(
       (res) => {
         hideLoading()
         const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }

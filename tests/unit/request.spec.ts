@@ -224,6 +224,29 @@ describe('request: what it sends', () => {
   })
 })
 
+describe('request: the loading indicator', () => {
+  it('the call leaves before its loading indicator is asked for', async () => {
+    const order: string[] = []
+    fetchMock.mockImplementation(() => {
+      order.push('fetch')
+      return answer({ code: 200 })
+    })
+    ui.showLoading.mockImplementation(() => void order.push('loading'))
+    await outcome(request({ url: '/x' }))
+    expect(order).toEqual(['fetch', 'loading'])
+    ui.showLoading.mockReset()
+  })
+
+  it('a body that cannot be written fails like a call that never left, and the indicator goes', async () => {
+    const got = await outcome(request({ url: '/x', method: 'POST', data: { n: 1n } }))
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(got.kind).toBe('rejected')
+    expect(got.value).toMatchObject({ errMsg: expect.stringContaining('request:fail'), shown: true })
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: expect.any(String) }))
+  })
+})
+
 describe('request: the end of the login', () => {
   it('several 401s end the login once and open the login page once', async () => {
     setItem('accessToken', 'tok')
