@@ -13,6 +13,8 @@ function chromiumPath(): string {
 // ports can be moved when several checkouts run their suites side by side
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173)
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174)
+/** The tests that measure time on a slowed CPU. */
+const TIMED = /app\/big-answers\.spec\.ts$/
 const preview = (dir: string, port: number): string =>
   `node node_modules/vite/bin/vite.js preview --outDir ${dir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
 
@@ -41,8 +43,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testMatch: /(app|shared|hostile)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'app', testMatch: /(app|shared|hostile)\/.*\.spec\.ts$/, testIgnore: TIMED, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
     { name: 'web', testMatch: /(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
+    // tests with a time budget run once the others are done, so that the machine is not busy with them
+    { name: 'app-timed', testMatch: TIMED, dependencies: ['app', 'web'], use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
   ],
   webServer: [
     { command: preview('dist', WEB_PORT), url: `http://127.0.0.1:${WEB_PORT}/`, reuseExistingServer: !process.env.CI },
