@@ -174,8 +174,8 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         includeDependenciesRecursively: false,
         priority: 2,
       })),
-      // the service calls and records the entry does not need, used by several pages: one file, rather than a
-      // small file per set of pages that use an area
+      // the service calls, their records and the formatters the entry does not need, used by several pages: one
+      // file, rather than a small file per set of pages that use an area
       {
         name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) ? 'shared-api' : null),
         minShareCount: 2,

@@ -113,18 +113,18 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
   // ---- banners
 
   /**
-   * How many banners have their picture: the first at once, the others a little after it has come (or failed),
-   * so they do not share the line with the first one or with what the page draws first. The carousel moves to
-   * the second one only seconds later.
+   * The first banner has its picture at once, the others a little after it has come (or failed), so they do not
+   * share the line with the first one or with what the page draws first. The carousel moves to the second one only
+   * seconds later.
    */
-  const bannersLoaded = ref(1)
   const BANNERS_AFTER_MS = 400
+  const restOfBanners = ref(false)
   function bannerDone(index: number): void {
-    if (index !== 0 || bannersLoaded.value > 1) return
-    later.after(BANNERS_AFTER_MS, () => (bannersLoaded.value = banners.length))
+    if (index !== 0 || restOfBanners.value) return
+    later.after(BANNERS_AFTER_MS, () => (restOfBanners.value = true))
   }
   const bannerImage = (index: number): string | undefined =>
-    index < bannersLoaded.value ? banners[index]?.image : undefined
+    index === 0 || restOfBanners.value ? banners[index]?.image : undefined
   let cancelPullDownStop = (): void => undefined
 
   function readToken(): string {
