@@ -3,8 +3,10 @@ import type { Plugin, Rolldown } from 'vite'
 type SplitOptions = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>
 
 const norm = (id: string) => id.replace(/\\/g, '/')
-/** A page of the page table (its SFC and the SFC's parts): pages stay files of their own. */
-const isPage = (id: string) => /\/src\/pages\/.+\.vue(\?|$)/.test(norm(id))
+/** A page's SFC (with the SFC's own parts); the components beside a page, under `components/`, are not pages. */
+const isPage = (id: string) => /\/src\/pages\/.+\.vue(\?|$)/.test(norm(id)) && !/\/components\//.test(norm(id))
+/** `src/...` of a module id, without its query. */
+const srcPath = (id: string) => norm(id).replace(/^.*\/src\//, 'src/').replace(/\?.*$/, '')
 /** The kit's index, one of its parts, a part's style. */
 const KIT_INDEX = /\/node_modules\/vant\/es\/index\.m?js$/
 const KIT_PART = /\/node_modules\/vant\/es\/([\w-]+)\/index\.m?js$/
@@ -13,7 +15,16 @@ const KIT_STYLE = /\/node_modules\/vant\/es\/([\w-]+)\/style\//
  * A part of the kit the entry's code loads on first use, named `<name>-kit`: a platform module
  * (`src/platform/modal-kit.ts`) or the kit-drawn half of a component (`src/components/load-failed/load-failed-kit.vue`).
  */
-const LAZY_KIT = /\/src\/(?:platform|components)\/(?:[\w-]+\/)*([\w-]+-kit)\.(?:ts|vue)$/
+const LAZY_KIT = /\/src\/(platform|components)\/(?:[\w-]+\/)*([\w-]+-kit)\.(?:ts|vue)$/
+/**
+ * The file of such a part: the platform's parts (the toast and the dialog, which the entry page's first load already
+ * shows together) share one, `kits`; a component's part has its own (it is needed only when that component draws).
+ */
+function lazyKitFile(id: string): string | null {
+  const m = LAZY_KIT.exec(norm(id))
+  if (!m) return null
+  return m[1] === 'platform' ? 'kits' : (m[2] as string)
+}
 
 /** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
 function isBarrel(code: string | null | undefined): boolean {
@@ -50,14 +61,15 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - `core`: what the entry script (`entryScript`) and the entry page (`entryPage`, e.g. `src/pages/index/index.vue`)
  *   need, the entry page's own SFC aside: one file beside the entry script instead of a score of small ones;
  * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
- *   beyond `core` and the other tabs do not: one file per tab;
+ *   beyond `core` and the other tabs do not, the tab page's own SFC (the first of the list) included: one file per
+ *   tab;
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
- * - `<name>-kit`: a part of the kit the entry's code loads on first use (`src/platform/<name>-kit.ts`,
- *   `src/components/.../<name>-kit.vue`) with what
- *   it needs beyond `core`: one file, which the pages that use the part too then share; what several such parts
- *   need goes to one file `kits` beside them;
- * - each page, and each popup loaded on its first opening, stays a file of its own.
+ * - `kits` and `<name>-kit`: the parts of the kit the entry's code loads on first use with what they need beyond
+ *   `core`: the platform's parts (`src/platform/<name>-kit.ts`) in one file `kits`, a component's part
+ *   (`src/components/.../<name>-kit.vue`) in a file of its own; the pages that use a part too then share its file,
+ *   and what a component's part shares with another part goes to `kits`;
+ * - each other page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
 export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192): {
@@ -73,6 +85,8 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const inLazyKit = new Map<string, string>()
   const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
+  /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
+  const tabPages = new Set(Object.values(tabs).flatMap((pages) => pages.slice(0, 1)))
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
     apply: 'build',
@@ -139,9 +153,9 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       inEntry = closure(entryScript)
       inPage = closure(entryPage)
       for (const id of ids) {
-        const kit = LAZY_KIT.exec(norm(id))?.[1]
+        const kit = lazyKitFile(id)
         if (!kit) continue
-        for (const dep of closure(norm(id).replace(/^.*\/src\//, 'src/'))) {
+        for (const dep of closure(srcPath(id))) {
           if (inEntry.has(dep) || inPage.has(dep)) continue
           // what two such parts need goes to a file of its own: neither part's file then needs the other's
           const other = inLazyKit.get(dep)
@@ -169,7 +183,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({
-        name: (id: string) => (onlyIn(name, id) && !isPage(id) ? `tab-${name}` : null),
+        name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) ? `tab-${name}` : null),
         // what the tab's modules import that other tabs need too stays out
         includeDependenciesRecursively: false,
         priority: 2,

@@ -39,7 +39,9 @@ export function preloadPagesPlugin(pages: Record<string, string[]>, entryPage: s
         for (const [address, shown] of Object.entries(pages)) {
           const files = new Set<string>()
           for (const page of shown) {
-            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`))
+            const isPage = (id: string | null | undefined): boolean => !!id?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`)
+            // a page of its own file, or one drawn into its tab's file
+            const chunk = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage))
             if (chunk) walk(chunk, files, loaded)
           }
           // styles first: the page cannot draw before them

@@ -42,14 +42,16 @@ async function waitFor(url) {
 }
 
 /**
- * The code, styles and fonts a run fetched from the build in `dir`: how many files, and their size gzip (fonts as
- * they are, compressed already).
+ * The code, styles and fonts a run fetched from the build in `dir` until the tab had drawn its largest paint (`until`,
+ * ms after the navigation began; what the app fetches later for the pages to come is not the tab's): how many files,
+ * and their size gzip (fonts as they are, compressed already).
  */
-function codeLoaded(requests, dir) {
+function codeLoaded(requests, dir, until) {
   let files = 0
   let gzip = 0
   for (const r of requests) {
     if (!['Script', 'Stylesheet', 'Font'].includes(r.resourceType)) continue
+    if (r.networkRequestTime > until) continue
     const path = new URL(r.url).pathname.replace(/^\/+/, '')
     const file = join(dir, path)
     if (!path || !existsSync(file)) continue
@@ -65,6 +67,8 @@ function figures(lhr, dir) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
   const requests = lhr.audits['network-requests']?.details?.items ?? []
   const scripts = requests.filter((r) => r.resourceType === 'Script')
+  const drawn = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
+  const code = codeLoaded(requests, dir, drawn)
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
@@ -75,8 +79,8 @@ function figures(lhr, dir) {
     requests: requests.length,
     js: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     jsFiles: scripts.length,
-    codeGzip: codeLoaded(requests, dir).gzip,
-    codeFiles: codeLoaded(requests, dir).files,
+    codeGzip: code.gzip,
+    codeFiles: code.files,
   }
 }
 
@@ -159,7 +163,7 @@ function protocolTable(result, runs, served) {
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`
   const lines = [`app: Lighthouse 12 mobile preset, median of ${runs}, ${served}, compressed (uncompressed in brackets where measured)`,
-    '| tab | score | FCP | LCP | TBT | CLS | transfer | JS (files) | code, styles, fonts gzip (files) | requests |',
+    '| tab | score | FCP | LCP | TBT | CLS | transfer | JS (files) | code, styles, fonts gzip (files) by the largest paint | requests |',
     '|---|---|---|---|---|---|---|---|---|---|']
   const c = result.compressed ?? {}
   const p = result.plain ?? {}

@@ -8,6 +8,7 @@ import * as utils from './common/utils'
 import { appConfig, warmPageLoaders } from './pages.config'
 import { installPageStack } from './platform/stack'
 import { captureEntryParams } from './utils/entry'
+import { warmLater } from './utils/warm-later'
 import './styles/theme.css'
 
 async function start(): Promise<void> {
@@ -28,13 +29,9 @@ async function start(): Promise<void> {
   const opened = installPageStack(app, appConfig)
   app.mount('#app')
   await opened
-  // 5. once the entry page is up and the browser is idle, the loaders of the other pages and the error state's
-  //    parts (a failure here is met again when they are needed)
-  const idle = (run: () => void): void => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(run)
-    else setTimeout(run, 1)
-  }
-  idle(() => {
+  // 5. once the entry page is up, at the first touch or a while later: the loaders of the other pages and the error
+  //    state's parts (a failure here is met again when they are needed)
+  warmLater(() => {
     void warmPageLoaders().catch(() => undefined)
     void warmLoadFailed().catch(() => undefined)
   })

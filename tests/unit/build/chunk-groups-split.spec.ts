@@ -91,6 +91,8 @@ describe('a kit part the entry loads on first use', () => {
     '/app/src/platform/ui.ts': { imports: [`${NM}/popup/index.mjs`], code: 'const kit = () => import("./modal-kit");' },
     '/app/src/platform/modal-kit.ts': { imports: [`${NM}/dialog/index.mjs`, `${NM}/dialog/style/index.mjs`], code: 'import { showDialog } from "vant";' },
     '/app/src/platform/toast-kit.ts': { imports: [`${NM}/toast/index.mjs`], code: 'import { showToast } from "vant";' },
+    '/app/src/components/load-failed/load-failed-kit.vue': { imports: [`${NM}/empty/index.mjs`, `${NM}/button/index.mjs`], code: '' },
+    [`${NM}/empty/index.mjs`]: { imports: [] },
     [`${NM}/toast/index.mjs`]: { imports: [`${NM}/utils/mount-component.mjs`] },
     [`${NM}/utils/mount-component.mjs`]: { imports: [] },
     [`${NM}/dialog/index.mjs`]: { imports: [`${NM}/popup/index.mjs`, `${NM}/button/index.mjs`, `${NM}/utils/mount-component.mjs`] },
@@ -102,16 +104,19 @@ describe('a kit part the entry loads on first use', () => {
     '/app/src/pages/my/my.vue': { imports: [], code: '' },
   }
 
-  it('gets a file of its own with what it needs beyond the entry file, which the pages using the part share', () => {
+  it('goes with what it needs beyond the entry file to a file which the pages using the part share', () => {
     const groupOf = groupsFor(graph)
-    expect(groupOf('/app/src/platform/modal-kit.ts')).toBe('modal-kit')
-    expect(groupOf(`${NM}/dialog/index.mjs`)).toBe('modal-kit')
-    expect(groupOf(`${NM}/dialog/style/index.mjs`)).toBe('modal-kit')
-    // the order tab draws buttons of its own: they still go with the dialog, loaded when the tab opens one
-    expect(groupOf(`${NM}/button/index.mjs`)).toBe('modal-kit')
-    expect(groupOf(`${NM}/toast/index.mjs`)).toBe('toast-kit')
-    // what both parts need goes to a file beside them, so that neither part's file needs the other's
+    // the platform's parts (the dialog and the toast) share one file
+    expect(groupOf('/app/src/platform/modal-kit.ts')).toBe('kits')
+    expect(groupOf(`${NM}/dialog/index.mjs`)).toBe('kits')
+    expect(groupOf(`${NM}/dialog/style/index.mjs`)).toBe('kits')
+    expect(groupOf(`${NM}/toast/index.mjs`)).toBe('kits')
     expect(groupOf(`${NM}/utils/mount-component.mjs`)).toBe('kits')
+    // the order tab draws buttons of its own: they still go with the dialog, loaded when the tab opens one
+    expect(groupOf(`${NM}/button/index.mjs`)).toBe('kits')
+    // a component's part has a file of its own, without what it shares with the others
+    expect(groupOf('/app/src/components/load-failed/load-failed-kit.vue')).toBe('load-failed-kit')
+    expect(groupOf(`${NM}/empty/index.mjs`)).toBe('load-failed-kit')
     // what the entry has already stays there
     expect(groupOf(`${NM}/popup/index.mjs`)).toBe('core')
     expect(groupOf('/app/src/platform/ui.ts')).toBe('core')

@@ -20,7 +20,8 @@ const graph: Record<string, string[]> = {
   '/app/src/pages/index/index.vue': ['/app/src/pages/index/use-index.ts', `${NM}/index.mjs`, `${NM}/swipe/style/index.mjs`, '/app/src/api/index.ts'],
   '/app/src/pages/index/use-index.ts': [],
   '/app/src/api/index.ts': [],
-  '/app/src/pages/order/order.vue': ['/app/src/utils/payment.ts', '/app/src/utils/both.ts', `${NM}/picker/style/index.mjs`],
+  '/app/src/pages/order/order.vue': ['/app/src/utils/payment.ts', '/app/src/utils/both.ts', `${NM}/picker/style/index.mjs`, '/app/src/pages/order/components/order-card.vue'],
+  '/app/src/pages/order/components/order-card.vue': [],
   '/app/src/pages/login/login.vue': ['/app/src/utils/sms.ts'],
   '/app/src/pages/my/my.vue': ['/app/src/utils/both.ts', '/app/src/utils/my-only.ts'],
   '/app/src/utils/payment.ts': ['/app/src/utils/money.ts'],
@@ -74,7 +75,10 @@ describe('code split into files', () => {
     ['/app/src/utils/my-only.ts', 'tab-my', 'only the my tab needs it'],
     ['/app/src/utils/both.ts', 'shared', 'two tabs need it'],
     ['/app/src/utils/money.ts', 'shared', 'two tabs need it'],
-    ['/app/src/pages/order/order.vue', null, 'a page stays a file of its own'],
+    ['/app/src/pages/order/order.vue', 'tab-order', 'a tab page draws from its tab\'s file'],
+    ['/app/src/pages/order/components/order-card.vue', 'tab-order', 'a component beside the tab page, used by it alone'],
+    ['/app/src/pages/login/login.vue', null, 'a page shown with a tab stays a file of its own'],
+    ['/app/src/pages/other/other.vue', null, 'so does every other page'],
     ['/app/src/pages/index/index.vue', null, 'the entry page too'],
   ])('%s goes to %s (%s)', (id, group, _why) => {
     expect(groupOf(id)).toBe(group)
