@@ -11,6 +11,7 @@ import { staticDirPlugin } from './build/static-dir-plugin.ts'
 import { kitStylesPlugin } from './build/kit-styles-plugin.ts'
 import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
 import { chunkGroups } from './build/chunk-groups.ts'
+import { GUEST_ONLY } from './build/guest-only.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,7 +47,7 @@ export default defineConfig(({ mode }) => {
       'pages/technician/technician': 'static/image/crown.gif',
       'pages/order/order': 'static/logo.png',
       'pages/my/my': 'static/V2image/balance-img.png',
-    }),
+    }, GUEST_ONLY),
   ],
   css: {
     postcss: {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { preloadPagesPlugin } from '../../../build/preload-pages-plugin'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { preloadPagesPlugin, type GuestOnly } from '../../../build/preload-pages-plugin'
+import { GUEST_ONLY } from '../../../build/guest-only'
+import { Keys, setItem } from '@/utils/cache'
 
 interface FakeChunk {
   type: 'chunk'
@@ -39,10 +41,14 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 )
 
-function tableOf(pages: Record<string, string[]>): Record<string, string[]> {
-  const plugin = preloadPagesPlugin(pages, 'pages/index/index')
+function headOf(pages: Record<string, string[]>, pictures: Record<string, string> = {}, guestOnly?: GuestOnly): string {
+  const plugin = preloadPagesPlugin(pages, 'pages/index/index', pictures, guestOnly)
   const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle: unknown }) => string }
-  const html = hook.handler('<title>Morvane</title>', { bundle })
+  return hook.handler('<title>Morvane</title>', { bundle })
+}
+
+function tableOf(pages: Record<string, string[]>): Record<string, string[]> {
+  const html = headOf(pages)
   const m = /var t=(\{.*?\}),g=/.exec(html)
   if (!m) throw new Error('no page table in the page head')
   return JSON.parse(m[1] as string) as Record<string, string[]>
@@ -60,5 +66,54 @@ describe('the page head asks for the files of the pages an address shows', () =>
 
   it('lists nothing for a page no file holds', () => {
     expect(tableOf({ 'pages/gone/gone': ['pages/gone/gone'] })['pages/gone/gone']).toEqual([])
+  })
+})
+
+describe('a guest\'s files and pictures', () => {
+  const ORDER = { 'pages/order/order': ['pages/order/order', 'pages/login/login'] }
+  const PICTURES = { 'pages/order/order': 'static/logo.png' }
+
+  /** Runs the page head's script for `address` and lists what it asked for. */
+  function askedFor(address: string): string[] {
+    const html = headOf(ORDER, PICTURES, GUEST_ONLY)
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+    window.location.hash = `#/${address}`
+    new Function(script)()
+    const links = [...document.head.querySelectorAll('link')]
+    const asked = links.map((l) => `${l.rel}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')?.replace(/^.*\/(assets|static)\//, '$1/')}`)
+    links.forEach((l) => l.remove())
+    return asked
+  }
+
+  afterEach(() => {
+    localStorage.clear()
+    vi.restoreAllMocks()
+  })
+
+  const GUEST = [
+    'preload:image static/logo.png',
+    'preload:style assets/tab-order.css', 'preload:style assets/kits.css', 'preload:style assets/login.css',
+    'modulepreload assets/tab-order.js', 'modulepreload assets/kits.js', 'modulepreload assets/login.js',
+  ]
+
+  it('asks a guest\'s order tab for the login page and its logo', () => {
+    expect(askedFor('pages/order/order')).toEqual(GUEST)
+  })
+
+  it('asks a member\'s order tab (a login stored as the app stores it) for the order page only', () => {
+    setItem(Keys.accessToken, 'token-1')
+    expect(askedFor('pages/order/order')).toEqual([
+      'preload:style assets/tab-order.css', 'preload:style assets/kits.css',
+      'modulepreload assets/tab-order.js', 'modulepreload assets/kits.js',
+    ])
+  })
+
+  it.each<[string, () => void]>([
+    ['an empty token', () => setItem(Keys.accessToken, '')],
+    ['a token that is not JSON', () => localStorage.setItem(GUEST_ONLY.loginKey, '{')],
+    ['storage that cannot be read', () => vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('denied') })],
+  ])('treats %s as a guest', (_what, arrange) => {
+    arrange()
+    expect(askedFor('pages/order/order')).toEqual(GUEST)
   })
 })
