@@ -59,7 +59,8 @@ function importedNames(code: string | null | undefined): Set<string> {
 /**
  * How the build cuts its code into files:
  * - `core`: what the entry script (`entryScript`) and the entry page (`entryPage`, e.g. `src/pages/index/index.vue`)
- *   need, the entry page's own SFC aside: one file beside the entry script instead of a score of small ones;
+ *   need, the entry page's own SFC aside: one file beside the entry script instead of a score of small ones; and the
+ *   modules of under `tinyModule` bytes that several tabs need and that need nothing more;
  * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
  *   beyond `core` and the other tabs do not, the tab page's own SFC (the first of the list) included: one file per
  *   tab;
@@ -72,7 +73,7 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - each other page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
-export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192): {
+export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192, tinyModule = 1024): {
   plugin: Plugin
   codeSplitting: SplitOptions
   chunkFileNames: (chunk: { name: string }) => string
@@ -85,6 +86,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const inLazyKit = new Map<string, string>()
   const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
+  const tinyShared = new Set<string>()
   /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
   const tabPages = new Set(Object.values(tabs).flatMap((pages) => pages.slice(0, 1)))
   const plugin: Plugin = {
@@ -164,6 +166,16 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         }
       }
       for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
+      // a small module several tabs need, which needs nothing beyond the entry file: a file of its own would cost each
+      // of those tabs a request more than its bytes
+      for (const id of new Set([...inTab.values()].flatMap((ids) => [...ids]))) {
+        if (inEntry.has(id) || inPage.has(id) || inLazyKit.has(id) || isPage(id) || !/\.(?:ts|js|mjs)$/.test(id)) continue
+        const info = this.getModuleInfo(id)
+        const code = info?.code
+        if (!code || code.length > tinyModule || isBarrel(code)) continue
+        if ([...inTab.values()].filter((ids) => ids.has(id)).length < 2) continue
+        if ((info?.importedIds ?? []).every((dep) => inEntry.has(dep) || inPage.has(dep))) tinyShared.add(id)
+      }
     },
   }
   /** Needed by tab `name` and by no other tab. */
@@ -173,7 +185,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
     groups: [
       {
         // a barrel would draw every module it names into the file
-        name: (id) => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id) ? 'core' : null),
+        name: (id) => (((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id)) || tinyShared.has(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that

@@ -122,3 +122,28 @@ describe('a kit part the entry loads on first use', () => {
     expect(groupOf('/app/src/platform/ui.ts')).toBe('core')
   })
 })
+
+describe('a small module several tabs need', () => {
+  const small = 'export const call = (n) => n;'
+  const graph: Record<string, Mod> = {
+    '/app/src/main.ts': { imports: ['/app/src/config/index.ts'], code: 'import { settings } from "./config";' },
+    '/app/src/config/index.ts': { imports: [], code: 'export const settings = {};' },
+    '/app/src/pages/index/index.vue': { imports: [], code: '' },
+    '/app/src/pages/order/order.vue': { imports: ['/app/src/platform/system.ts', '/app/src/utils/big.ts', '/app/src/utils/leans.ts', '/app/src/utils/order-only.ts'], code: '' },
+    '/app/src/pages/my/my.vue': { imports: ['/app/src/platform/system.ts', '/app/src/utils/big.ts', '/app/src/utils/leans.ts'], code: '' },
+    '/app/src/platform/system.ts': { imports: ['/app/src/config/index.ts'], code: small },
+    '/app/src/utils/big.ts': { imports: [], code: `export const table = ${JSON.stringify('x'.repeat(2000))};` },
+    '/app/src/utils/leans.ts': { imports: ['/app/src/utils/big.ts'], code: small },
+    '/app/src/utils/order-only.ts': { imports: [], code: small },
+  }
+
+  it.each<[string, string | null, string]>([
+    ['/app/src/platform/system.ts', 'core', 'small, needed by two tabs, needing only what the entry file has'],
+    ['/app/src/utils/big.ts', 'shared', 'too large: it stays in a file the tabs share'],
+    ['/app/src/utils/leans.ts', 'shared', 'small, but the entry file would then need what it imports'],
+    ['/app/src/utils/order-only.ts', 'tab-order', 'small, but one tab alone needs it'],
+  ])('%s goes to %s (%s)', (id, group) => {
+    const groupOf = groupsFor(graph)
+    expect(groupOf(id)).toBe(group)
+  })
+})
