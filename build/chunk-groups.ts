@@ -87,6 +87,8 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
   const tinyShared = new Set<string>()
+  /** The tabs whose pages need `id`. */
+  const tabsNeeding = (id: string): string[] => [...inTab].filter(([, ids]) => ids.has(id)).map(([name]) => name)
   /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
   const tabPages = new Set(Object.values(tabs).flatMap((pages) => pages.slice(0, 1)))
   const plugin: Plugin = {
@@ -173,14 +175,16 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
         const info = this.getModuleInfo(id)
         const code = info?.code
         if (!code || code.length > tinyModule || isBarrel(code)) continue
-        if ([...inTab.values()].filter((ids) => ids.has(id)).length < 2) continue
+        if (tabsNeeding(id).length < 2) continue
         if ((info?.importedIds ?? []).every((dep) => inEntry.has(dep) || inPage.has(dep))) tinyShared.add(id)
       }
     },
   }
   /** Needed by tab `name` and by no other tab. */
-  const onlyIn = (name: string, id: string): boolean =>
-    !!inTab.get(name)?.has(id) && [...inTab].every(([other, ids]) => other === name || !ids.has(id))
+  const onlyIn = (name: string, id: string): boolean => {
+    const using = tabsNeeding(id)
+    return using.length === 1 && using[0] === name
+  }
   const codeSplitting: SplitOptions = {
     groups: [
       {

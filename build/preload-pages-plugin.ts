@@ -60,17 +60,17 @@ export function preloadPagesPlugin(
           return chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage))
         }
         const forGuestOnly = (page: string): boolean => guestOnly.pages.includes(page)
+        /** The files of `list`'s pages beyond what the entry loads, added to `into`. */
+        const filesOf = (list: string[], into: Set<string>): Set<string> => {
+          for (const page of list) {
+            const chunk = chunkOf(page)
+            if (chunk) walk(chunk, into, loaded)
+          }
+          return into
+        }
         for (const [address, shown] of Object.entries(pages)) {
-          const files = new Set<string>()
-          for (const page of shown.filter((p) => !forGuestOnly(p))) {
-            const chunk = chunkOf(page)
-            if (chunk) walk(chunk, files, loaded)
-          }
-          const forGuest = new Set(files)
-          for (const page of shown.filter(forGuestOnly)) {
-            const chunk = chunkOf(page)
-            if (chunk) walk(chunk, forGuest, loaded)
-          }
+          const files = filesOf(shown.filter((p) => !forGuestOnly(p)), new Set())
+          const forGuest = filesOf(shown.filter(forGuestOnly), new Set(files))
           table[address] = stylesFirst([...files].filter((f) => !loaded.has(f)))
           if (forGuest.size > files.size) guestTable[address] = stylesFirst([...forGuest].filter((f) => !loaded.has(f)))
         }

@@ -2,7 +2,7 @@ import type { AppConfig, PageRoute } from '@/platform/types'
 
 /**
  * The loader of a page the entry does not open at once: it comes from the table of page loaders, a file of its own
- * fetched on the first opening of such a page (or once the entry page has been opened, see `warmPageLoaders`).
+ * fetched on the first opening of such a page (or ahead of it, see `warmPageLoaders`).
  */
 const later = (path: string): PageRoute['component'] => () => import('./page-loaders').then((m) => m.loadPage(path))
 
