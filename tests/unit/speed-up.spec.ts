@@ -71,7 +71,8 @@ describe('add-on sums in cents', () => {
 describe('the two tabs against the stand-in', () => {
   let s: StandInHandle
   let scope: EffectScope
-  const ORDER = { technicianMemberId: 21001, orderSn: 'MV2026123070006' }
+  /** The seeded order in service; its number carries the day the world was seeded. */
+  let ORDER = { technicianMemberId: 21001, orderSn: '' }
 
   beforeAll(async () => {
     s = await startSessionStandIn()
@@ -79,6 +80,9 @@ describe('the two tabs against the stand-in', () => {
   afterAll(() => s.stop())
   beforeEach(async () => {
     s.reset()
+    const servicing = s.world().booking.orders.find((o) => o.id === 70006)
+    if (!servicing) throw new Error('no seeded order in service')
+    ORDER = { technicianMemberId: servicing.technicianMemberId, orderSn: servicing.orderSn }
     clearMocks(ui, stack)
     await signIn(SEEDED)
     setItem('user', { memberIdStr: '10001' })
