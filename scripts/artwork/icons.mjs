@@ -292,7 +292,30 @@ const wechat = { path: 'static/image/icon_wechat.png', width: 24, height: 24, sv
   circle(8.2, 11, 1.3, W) + circle(12, 11, 1.3, W) + circle(15.8, 11, 1.3, W),
   lin('w', [[0, '#4CD57A'], [1, '#1FAE50']])) }
 
+/** The order of the glyphs in the therapist cards' strip (the cards' style sheet steps through it in this order). */
+export const CARD_STRIP = ['static/image/icon_sc.png', 'static/V2image/icon-dw.png', 'static/V2image/icon-dp.png',
+  'static/image/icon_dp.png', 'static/V2image/icon-pl.png']
+
+/**
+ * The glyphs every therapist card draws, side by side in one picture: a list of cards costs one request for them
+ * instead of one per glyph.
+ */
+function strip(path, paths) {
+  const parts = paths.map((p) => {
+    const glyph = listGlyphs.find((e) => e.path === p)
+    if (!glyph) throw new Error(`no glyph ${p} for ${path}`)
+    return glyph
+  })
+  const size = parts[0].width
+  // gradient ids are the whole picture's: two glyphs must not bring the same one
+  const ids = parts.flatMap((g) => [...g.svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]))
+  if (new Set(ids).size !== ids.length) throw new Error(`${path}: glyphs share a gradient id`)
+  // each glyph keeps its own document, placed at its step of the row
+  const body = parts.map((g, i) => g.svg.replace('<svg ', `<svg x="${i * size}" y="0" `)).join('')
+  return { path, width: size * parts.length, height: size, svg: svg(size * parts.length, size, body) }
+}
+
 export const icons = [
   ...tabs, ...verifiedGlyphs, ...listGlyphs, ...eyes, ...markers, ...badges, crownFrame, ...buttons, ...menu,
-  ...statusIcons, wechat,
+  ...statusIcons, wechat, strip('static/V2image/card-icons.png', CARD_STRIP),
 ]

@@ -54,6 +54,11 @@ export interface Later extends PageScope {
   every(ms: number, fn: () => void): () => void
   /** Resolves after `ms`; never resolves when the page goes first. */
   wait(ms: number): Promise<void>
+  /**
+   * Runs `fn` once the next frame has been painted, unless the page went first; returns its cancel. For work the
+   * first picture of a page should not wait for (what sits below the fold).
+   */
+  afterPaint(fn: () => void): () => void
   /** Cancels every timer started here. */
   clearAll(): void
 }
@@ -62,11 +67,14 @@ export interface Later extends PageScope {
 export function useLater(): Later {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  const frames = new Set<number>()
   const clearAll = (): void => {
     for (const t of timers) clearTimeout(t)
     for (const t of intervals) clearInterval(t)
+    for (const f of frames) cancelAnimationFrame(f)
     timers.clear()
     intervals.clear()
+    frames.clear()
   }
   const scope = onPageDispose(clearAll)
 
@@ -95,7 +103,23 @@ export function useLater(): Later {
 
   const wait = (ms: number): Promise<void> => new Promise((resolve) => void after(ms, resolve))
 
-  return { isAlive: scope.isAlive, after, every, wait, clearAll }
+  function afterPaint(fn: () => void): () => void {
+    if (!scope.isAlive()) return () => undefined
+    let cancelTimer = (): void => undefined
+    // a frame's callbacks run before it is painted: the timer set there fires once the picture is out
+    const frame = requestAnimationFrame(() => {
+      frames.delete(frame)
+      cancelTimer = after(0, fn)
+    })
+    frames.add(frame)
+    return () => {
+      cancelAnimationFrame(frame)
+      frames.delete(frame)
+      cancelTimer()
+    }
+  }
+
+  return { isAlive: scope.isAlive, after, every, wait, afterPaint, clearAll }
 }
 
 /**

@@ -174,6 +174,31 @@ describe('nearby therapists', () => {
     expect(my.showEmpty.value).toBe(false)
   })
 
+  it('the page load asks for them only once its first frame is out, and not at all when the page went first', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const my = mount()
+      my.loadAfterPaint()
+      await new Promise((r) => setTimeout(r, 30))
+      expect(paths()).not.toContain('/technician/customer/technician/list')
+      expect(my.nearbyOn.value).toBe(false)
+      frames.shift()?.(0)
+      await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
+      expect(my.nearbyOn.value).toBe(true)
+
+      s.journal.length = 0
+      scope?.stop()
+      mount().loadAfterPaint()
+      scope?.stop()
+      frames.shift()?.(0)
+      await new Promise((r) => setTimeout(r, 30))
+      expect(paths()).toEqual([])
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
   it('an empty list from distance alone shows no empty state; a list the service leaves empty does', async () => {
     farAway('all')
     const my = mount()

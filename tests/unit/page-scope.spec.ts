@@ -50,6 +50,31 @@ describe('page scope under an effect scope', () => {
     expect(c).not.toHaveBeenCalled()
   })
 
+  it('afterPaint runs once the next frame is out, and never once cancelled or the scope is gone', () => {
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const scope = effectScope()
+    const later = scope.run(() => useLater())!
+    const kept = vi.fn()
+    const cancelled = vi.fn()
+    const orphan = vi.fn()
+    later.afterPaint(kept)
+    later.afterPaint(cancelled)()
+    expect(kept).not.toHaveBeenCalled()
+    vi.advanceTimersToNextFrame()
+    // the frame is being drawn: the work waits until it is out
+    expect(kept).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(kept).toHaveBeenCalledTimes(1)
+    expect(cancelled).not.toHaveBeenCalled()
+    later.afterPaint(orphan)
+    scope.stop()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(10)
+    expect(orphan).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledTimes(1)
+  })
+
   it('wait never resolves for a scope that is gone', async () => {
     const scope = effectScope()
     const later = scope.run(() => useLater())!

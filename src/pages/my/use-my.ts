@@ -227,6 +227,20 @@ export function useMy() {
     if (storedToken()) void loadUserInfo()
   }
 
+  /** True once the nearby therapists are asked for: their list is drawn from then on. */
+  const nearbyOn = ref(false)
+
+  /**
+   * The page's load once its first picture is out: the nearby therapists sit below the member's cards, and neither
+   * their code nor their calls hold up the header, the balance and the menu.
+   */
+  function loadAfterPaint(): void {
+    later.afterPaint(() => {
+      nearbyOn.value = true
+      load()
+    })
+  }
+
   function show(): void {
     readLogin()
     loadFigures(true)
@@ -361,6 +375,7 @@ export function useMy() {
   return {
     userInfo,
     myToken,
+    nearbyOn,
     memberWallet,
     favoriteCoupon,
     subBadge,
@@ -383,6 +398,7 @@ export function useMy() {
     rows,
     dotted,
     load,
+    loadAfterPaint,
     show,
     pullDown,
     reachBottom: paging.onBottom,
