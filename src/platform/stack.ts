@@ -438,13 +438,11 @@ function queryOf(q: Record<string, unknown>): PageQuery {
 /** Installs the router and opens the page the address names (or the entry page) alone. */
 export async function installPageStack(app: App, config: AppConfig): Promise<Router> {
   state.config = config
-  const placeholder = { render: () => null }
+  // the stack finds pages in the page table itself: the router only keeps the address, so one route that takes
+  // every path will do (a route per page would build and try a matcher per page on every move)
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: [
-      ...config.pages.map((r) => ({ path: '/' + r.path, component: placeholder })),
-      { path: '/:rest(.*)*', component: placeholder },
-    ],
+    routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
   })
   state.router = router
   router.options.history.listen((to) => {
