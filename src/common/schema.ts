@@ -42,46 +42,82 @@ const finite = v.union([
 ])
 
 // ---- fields
+//
+// A schema never changes once built, so every field of the same kind (and the same fallback) is one schema shared by
+// all the records that name it: the app's records hold some hundreds of fields, and a schema of its own for each would
+// keep as many objects alive for nothing.
+
+/** `make(key)` built once per key. */
+function shared<K, S>(make: (key: K) => S): (key: K) => S {
+  const made = new Map<K, S>()
+  return (key) => {
+    let schema = made.get(key)
+    if (schema === undefined) {
+      schema = make(key)
+      made.set(key, schema)
+    }
+    return schema
+  }
+}
+
+/** `make()` built once. */
+function once<S>(make: () => S): () => S {
+  let schema: S | undefined
+  return () => (schema ??= make())
+}
 
 /** A text; `fallback` when absent or of another type. */
-export const text = /* @__NO_SIDE_EFFECTS__ */ (fallback = '') => v.fallback(v.string(), orElse(fallback, 'text'))
+const textOr = /* @__PURE__ */ shared((fallback: string) => v.fallback(v.string(), orElse(fallback, 'text')))
+export const text = /* @__NO_SIDE_EFFECTS__ */ (fallback = '') => textOr(fallback)
 
 /** A text that may be absent. */
-export const maybeText = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(v.string()), orElse(undefined, 'text'))
+const maybeTextSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(v.string()), orElse(undefined, 'text')))
+export const maybeText = /* @__NO_SIDE_EFFECTS__ */ () => maybeTextSchema()
 
 /** A number (decimal text accepted); `fallback` when absent or of another type. */
-export const num = /* @__NO_SIDE_EFFECTS__ */ (fallback = 0) => v.fallback(finite, orElse(fallback, 'number'))
+const numOr = /* @__PURE__ */ shared((fallback: number) => v.fallback(finite, orElse(fallback, 'number')))
+export const num = /* @__NO_SIDE_EFFECTS__ */ (fallback = 0) => numOr(fallback)
 
 /** A number that may be absent. */
-export const maybeNum = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(finite), orElse(undefined, 'number'))
+const maybeNumSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(finite), orElse(undefined, 'number')))
+export const maybeNum = /* @__NO_SIDE_EFFECTS__ */ () => maybeNumSchema()
 
 /** A value the service sends as a number or as its text (a distance, a coordinate, an id in a route). */
 const numberOrText = v.union([v.pipe(v.number(), v.finite()), v.string()])
-export const numOrText = /* @__NO_SIDE_EFFECTS__ */ (fallback: number | string = '') => v.fallback(numberOrText, orElse(fallback, 'number or text'))
-export const maybeNumOrText = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(numberOrText), orElse(undefined, 'number or text'))
+const numOrTextOr = /* @__PURE__ */ shared((fallback: number | string) => v.fallback(numberOrText, orElse(fallback, 'number or text')))
+export const numOrText = /* @__NO_SIDE_EFFECTS__ */ (fallback: number | string = '') => numOrTextOr(fallback)
+const maybeNumOrTextSchema = /* @__PURE__ */ once(() =>
+  v.fallback(v.optional(numberOrText), orElse(undefined, 'number or text')))
+export const maybeNumOrText = /* @__NO_SIDE_EFFECTS__ */ () => maybeNumOrTextSchema()
 
 /** A yes/no the service sends as a boolean. */
-export const bool = /* @__NO_SIDE_EFFECTS__ */ (fallback = false) => v.fallback(v.boolean(), orElse(fallback, 'boolean'))
+const boolOr = /* @__PURE__ */ shared((fallback: boolean) => v.fallback(v.boolean(), orElse(fallback, 'boolean')))
+export const bool = /* @__NO_SIDE_EFFECTS__ */ (fallback = false) => boolOr(fallback)
 
 /** A flag the service sends as a boolean or as 0/1. */
 const flagValue = v.union([v.boolean(), v.pipe(v.number(), v.finite())])
-export const maybeFlag = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(flagValue), orElse(undefined, 'flag'))
+const maybeFlagSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(flagValue), orElse(undefined, 'flag')))
+export const maybeFlag = /* @__NO_SIDE_EFFECTS__ */ () => maybeFlagSchema()
 
 /** One of the given texts (a status code); anything else falls back. */
 export const oneOf = /* @__NO_SIDE_EFFECTS__ */ <const T extends readonly [string, ...string[]]>(options: T, fallback: T[number]) =>
   v.fallback(v.picklist(options), orElse(fallback, 'known code'))
 
 /** The identity of a record as a number: without it the record is dropped. */
-export const numId = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.number(), v.finite())
+const numIdSchema = /* @__PURE__ */ once(() => v.pipe(v.number(), v.finite()))
+export const numId = /* @__NO_SIDE_EFFECTS__ */ () => numIdSchema()
 
 /** The identity of a record as a non-empty text (an order number): without it the record is dropped. */
-export const textId = /* @__NO_SIDE_EFFECTS__ */ () => v.pipe(v.string(), v.nonEmpty())
+const textIdSchema = /* @__PURE__ */ once(() => v.pipe(v.string(), v.nonEmpty()))
+export const textId = /* @__NO_SIDE_EFFECTS__ */ () => textIdSchema()
 
 /** An identity that may be a number or its text (ids that travel through routes). */
-export const anyId = /* @__NO_SIDE_EFFECTS__ */ () => v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])
+const anyIdSchema = /* @__PURE__ */ once(() => v.union([numId(), textId()]))
+export const anyId = /* @__NO_SIDE_EFFECTS__ */ () => anyIdSchema()
 
 /** An id that a record may lack (a new address has none). */
-export const maybeId = /* @__NO_SIDE_EFFECTS__ */ () => v.fallback(v.optional(anyId()), orElse(undefined, 'id'))
+const maybeIdSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(anyId()), orElse(undefined, 'id')))
+export const maybeId = /* @__NO_SIDE_EFFECTS__ */ () => maybeIdSchema()
 
 // ---- records and lists
 
