@@ -105,16 +105,22 @@ export function useLater(): Later {
 
   function afterPaint(fn: () => void): () => void {
     if (!scope.isAlive()) return () => undefined
+    let cancelled = false
     let cancelTimer = (): void => undefined
-    // a frame's callbacks run before it is painted: the timer set there fires once the picture is out
-    const frame = requestAnimationFrame(() => {
-      frames.delete(frame)
+    const onFrame = (next: () => void): void => {
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame)
+        if (!cancelled) next()
+      })
+      frames.add(frame)
+    }
+    // a frame's callbacks run before it is drawn, and the picture reaches the screen a moment later still: the work
+    // starts once the frame after it begins
+    onFrame(() => onFrame(() => {
       cancelTimer = after(0, fn)
-    })
-    frames.add(frame)
+    }))
     return () => {
-      cancelAnimationFrame(frame)
-      frames.delete(frame)
+      cancelled = true
       cancelTimer()
     }
   }

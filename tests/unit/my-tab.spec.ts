@@ -183,15 +183,16 @@ describe('nearby therapists', () => {
       await new Promise((r) => setTimeout(r, 30))
       expect(paths()).not.toContain('/technician/customer/technician/list')
       expect(my.nearbyOn.value).toBe(false)
-      frames.shift()?.(0)
+      while (frames.length) frames.shift()?.(0)
       await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
       expect(my.nearbyOn.value).toBe(true)
 
       s.journal.length = 0
       scope?.stop()
       mount().loadAfterPaint()
-      scope?.stop()
       frames.shift()?.(0)
+      scope?.stop()
+      while (frames.length) frames.shift()?.(0)
       await new Promise((r) => setTimeout(r, 30))
       expect(paths()).toEqual([])
     } finally {
