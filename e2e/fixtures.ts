@@ -1,10 +1,26 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../mock-service/src/server'
-import { SEEDED_MEMBER } from '../mock-service/src/world'
+import { SEEDED_MEMBER, type World } from '../mock-service/src/world'
 
 /** Where the built app believes the booking service is (the MORVANE_BASE_URL of the build). */
 export const SERVICE = 'http://127.0.0.1:7300'
+
+/** The seeded order in service, whose lines the add-time page upgrades and adds to. */
+export const SERVICING_ORDER_ID = 70006
+
+/** That order in the stand-in's world: its number carries the day the world was seeded, so it is read, not written down. */
+export function servicingOrder(world: World): World['booking']['orders'][number] {
+  const order = world.booking.orders.find((o) => o.id === SERVICING_ORDER_ID)
+  if (!order) throw new Error('no seeded order in service')
+  return order
+}
+
+/** The add-time page's `item` query for that order. */
+export function speedUpItem(world: World): { technicianMemberId: number; orderSn: string } {
+  const order = servicingOrder(world)
+  return { technicianMemberId: order.technicianMemberId, orderSn: order.orderSn }
+}
 
 interface WorkerFixtures {
   standIn: StandIn & { port: number }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, servicingOrder, speedUpItem } from '../fixtures'
 import { toast } from '../login-helpers'
 
 /** The app build: upgrading a project from the balance, the balance records by month, the binding popup. */
@@ -10,22 +10,13 @@ const RECORDS = 'pages/my/balance-details/balance-details'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-type WorldOrder = {
-  id: number; orderSn: string; technicianMemberId: number; items: Array<{ projectId: number; serviceType: number }>; payMoneyCents: number
-}
+type WorldOrder = { orderSn: string; items: Array<{ projectId: number; serviceType: number }>; payMoneyCents: number }
 type World = { booking: { orders: WorldOrder[] }; members: Array<{ memberId: number; balanceCents: number }> }
-
-/** The seeded order in service, as the add-time page takes it; its number carries the day the world was seeded. */
-function servicingOrder(world: World): { technicianMemberId: number; orderSn: string } {
-  const order = world.booking.orders.find((o) => o.id === 70006)
-  if (!order) throw new Error('no seeded order in service')
-  return { technicianMemberId: order.technicianMemberId, orderSn: order.orderSn }
-}
 
 test('upgrading a project paid from the balance with the payment password', async ({ page, open, loginStorage, standIn, problems }) => {
   const storage = await loginStorage()
   const world = () => standIn.world() as unknown as World
-  const ORDER = servicingOrder(world())
+  const ORDER = speedUpItem(standIn.world())
   const balanceBefore = world().members.find((m) => m.memberId === 10001)?.balanceCents ?? 0
   const item = encodeURIComponent(JSON.stringify(ORDER))
   await open(SPEED_UP, { storage, query: `item=${item}` })
@@ -63,7 +54,7 @@ test('upgrading a project paid from the balance with the payment password', asyn
 
 test('WeChat chosen for adding time in the app build gives the ruled toast and asks the service nothing', async ({ page, open, loginStorage, standIn }) => {
   const storage = await loginStorage()
-  const ORDER = servicingOrder(standIn.world())
+  const ORDER = speedUpItem(standIn.world())
   const item = encodeURIComponent(JSON.stringify(ORDER))
   await open(SPEED_UP, { storage: { ...storage, locationInfo: { city: '郑州市', regionId: '4101' } }, query: `item=${item}` })
   const sp = host(page, SPEED_UP)
@@ -165,9 +156,8 @@ test('the withdrawal entry checks the amount against the withdrawable sum before
 
 test('a line without upgrade options shows the empty area, whose tap switches to adding time', async ({ page, open, loginStorage, standIn }) => {
   const storage = await loginStorage()
-  const ORDER = servicingOrder(standIn.world())
-  const order = (standIn.world() as unknown as World).booking.orders.find((o) => o.orderSn === ORDER.orderSn)
-  const line = order?.items.find((i) => i.serviceType === 1) as { priceCents: number } | undefined
+  const ORDER = speedUpItem(standIn.world())
+  const line = servicingOrder(standIn.world()).items.find((i) => i.serviceType === 1)
   if (!line) throw new Error('no order line')
   // dearer than anything the therapist offers: nothing to upgrade to
   line.priceCents = 999_900

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, WECHAT_UA } from '../wechat-fixture'
-import { stored } from '../fixtures'
+import { SERVICING_ORDER_ID, servicingOrder, speedUpItem, stored } from '../fixtures'
+import type { World } from '../../mock-service/src/world'
 import { toast } from '../login-helpers'
 
 /** The web build inside WeChat's browser: adding time, a top-up and the QR scan page through the bridges. */
@@ -9,29 +10,16 @@ test.use({ userAgent: WECHAT_UA })
 
 const SHOTS = process.env.SHOTS ?? 'test-results'
 const SPEED_UP = 'pages/order/speed-up/speed-up'
-/** The seeded order in service (its number carries the day the world was seeded, and is read from it). */
-const ORDER_ID = 70006
 const LOCATION = { city: '郑州市', regionId: '4101', latitude: 34.7466, longitude: 113.6253 }
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-type WorldOrder = {
-  id: number; orderSn: string; technicianMemberId: number; items: Array<{ projectId: number; num: number; serviceType: number }>
-  payMoneyCents: number
-}
-type WithWorld = { world(): { booking: { orders: WorldOrder[] } } }
-const orderOf = (standIn: WithWorld) => standIn.world().booking.orders.find((o) => o.id === ORDER_ID)
-function snOf(standIn: WithWorld): string {
-  const order = orderOf(standIn)
-  if (!order) throw new Error('no seeded order in service')
-  return order.orderSn
-}
+type WithWorld = { world(): World }
+const orderOf = (standIn: WithWorld) => servicingOrder(standIn.world())
 
 async function openAddTime(page: Page, open: (r: string, o: { storage: Record<string, unknown>; query: string }) => Promise<void>,
   storage: Record<string, unknown>, standIn: WithWorld) {
-  const order = orderOf(standIn)
-  if (!order) throw new Error('no seeded order in service')
-  const item = encodeURIComponent(JSON.stringify({ technicianMemberId: order.technicianMemberId, orderSn: order.orderSn }))
+  const item = encodeURIComponent(JSON.stringify(speedUpItem(standIn.world())))
   await open(SPEED_UP, { storage: { ...storage, locationInfo: LOCATION }, query: `item=${item}` })
   await expect(host(page, SPEED_UP).locator('[data-test="upgrade-line"]').first()).toBeVisible()
   await host(page, SPEED_UP).locator('[data-test="speed-up-tab-1"]').click()
@@ -44,7 +32,7 @@ const plus = (page: Page, projectId: number) =>
 test.describe('WeChat payments in the web build', () => {
   test('adding time paid by WeChat reaches the payment-status page and the order carries the add-on', async ({ page, open, loginStorage, standIn, wechat, problems }) => {
     const storage = await loginStorage()
-    const before = orderOf(standIn)?.items.length ?? 0
+    const before = orderOf(standIn).items.length
     await openAddTime(page, open, storage, standIn)
     await plus(page, 121).click()
     await plus(page, 121).click()
@@ -61,7 +49,7 @@ test.describe('WeChat payments in the web build', () => {
 
     const sent = standIn.journal.filter((e) => e.path === '/technician/customer/trade/addProject')
     expect(sent.map((e) => e.body)).toEqual([{
-      paymentMethodId: '2', orderSn: snOf(standIn),
+      paymentMethodId: '2', orderSn: orderOf(standIn).orderSn,
       projectList: [
         { cityProjectId: 121, num: 2, projectName: '加钟·30分钟', serviceType: 1 },
         { cityProjectId: 123, num: 1, projectName: '热敷理疗', serviceType: 1 },
@@ -73,10 +61,10 @@ test.describe('WeChat payments in the web build', () => {
     expect(String(wechat.requests[0]?.args.package)).toMatch(/^prepay_id=/)
 
     const after = orderOf(standIn)
-    expect(after?.items).toHaveLength(before + 2)
-    expect(after?.items.slice(-2).map((i) => [i.projectId, i.num])).toEqual([[121, 2], [123, 1]])
+    expect(after.items).toHaveLength(before + 2)
+    expect(after.items.slice(-2).map((i) => [i.projectId, i.num])).toEqual([[121, 2], [123, 1]])
 
-    await open(`pages/order/order-detail/order-detail`, { storage, query: `id=${ORDER_ID}` })
+    await open(`pages/order/order-detail/order-detail`, { storage, query: `id=${SERVICING_ORDER_ID}` })
     await expect(host(page, 'pages/order/order-detail/order-detail')).toContainText('加钟·30分钟')
     expect(problems).toEqual([])
   })

@@ -293,7 +293,7 @@ const wechat = { path: 'static/image/icon_wechat.png', width: 24, height: 24, sv
   lin('w', [[0, '#4CD57A'], [1, '#1FAE50']])) }
 
 /** The order of the glyphs in the therapist cards' strip (the cards' style sheet steps through it in this order). */
-export const CARD_STRIP = ['static/image/icon_sc.png', 'static/V2image/icon-dw.png', 'static/V2image/icon-dp.png',
+const CARD_STRIP = ['static/image/icon_sc.png', 'static/V2image/icon-dw.png', 'static/V2image/icon-dp.png',
   'static/image/icon_dp.png', 'static/V2image/icon-pl.png']
 
 /**

@@ -55,8 +55,8 @@ export interface Later extends PageScope {
   /** Resolves after `ms`; never resolves when the page goes first. */
   wait(ms: number): Promise<void>
   /**
-   * Runs `fn` once the next frame has been painted, unless the page went first; returns its cancel. For work the
-   * first picture of a page should not wait for (what sits below the fold).
+   * Runs `fn` once the next frame is on the screen (when the frame after it begins), unless the page went first;
+   * returns its cancel. For work the page's first picture should not wait for.
    */
   afterPaint(fn: () => void): () => void
   /** Cancels every timer started here. */
