@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, SERVICE } from '../e2e/fixtures'
+import { test, SERVICE, servicingOrder } from '../e2e/fixtures'
 
 /**
  * The JavaScript heap after garbage collection: on the therapist tab with its first 10 cards; on the order tab before
@@ -14,10 +14,16 @@ import { test, SERVICE } from '../e2e/fixtures'
  * machine code (`--no-opt --no-maglev`). The engine compiles more functions to machine code as they grow hot, and
  * keeps that code on the same heap, so the first figure also grows with the number of cycles run; the second counts
  * only what the app keeps.
+ *
+ * The cycles are counted twice as well: the growth over `CYCLES` cycles from the start (after `WARM`), and over
+ * `CYCLES` more once `SETTLE` further cycles have let the engine's code settle (it levels out after some 300 cycles of
+ * the order detail). A leak grows by the same amount in both; the engine's code only in the first.
  */
 const CYCLES = Number(process.env.BENCH_HEAP_CYCLES ?? 100)
 /** Cycles run before the first measurement: code and pictures loaded once do not count as growth. */
 const WARM = 10
+/** Cycles run after the first `CYCLES`, before the growth is measured again. */
+const SETTLE = Number(process.env.BENCH_HEAP_SETTLE ?? 200)
 const TECH = 'pages/technician/technician'
 const TAB = 'pages/order/order'
 const DETAIL = 'pages/order/order-detail/order-detail'
@@ -64,10 +70,23 @@ async function tap(page: Page, route: string, selector: string): Promise<void> {
   await page.evaluate(`${target}.click()`)
 }
 
+/** The heap after `WARM` cycles, after `CYCLES` more, after `SETTLE` more and after `CYCLES` more. */
+type Cycled = [number, number, number, number]
+
 interface Figures {
   therapist: number
-  detail: [number, number]
-  booking: [number, number]
+  detail: Cycled
+  booking: Cycled
+}
+
+/** Runs `cycle` through the counts of `Cycled`, measuring the heap after each stretch. */
+async function cycled(page: Page, cycle: () => Promise<void>): Promise<Cycled> {
+  const heap: number[] = []
+  for (const n of [WARM, CYCLES, SETTLE, CYCLES]) {
+    for (let i = 0; i < n; i++) await cycle()
+    heap.push(await heapAfterGc(page))
+  }
+  return heap as Cycled
 }
 
 async function measure(page: Page, sn: string): Promise<Figures> {
@@ -93,10 +112,7 @@ async function measure(page: Page, sn: string): Promise<Figures> {
     })
     await until(page, hidden)
   }
-  for (let i = 0; i < WARM; i++) await booking()
-  const bookingBefore = await heapAfterGc(page)
-  for (let i = 0; i < CYCLES; i++) await booking()
-  const bookingAfter = await heapAfterGc(page)
+  const bookingHeap = await cycled(page, booking)
 
   await page.goto(`./#/${TAB}`)
   await page.reload()
@@ -109,22 +125,20 @@ async function measure(page: Page, sn: string): Promise<Figures> {
     await page.goBack()
     await until(page, backOnTab)
   }
-  for (let i = 0; i < WARM; i++) await detail()
-  const detailBefore = await heapAfterGc(page)
-  for (let i = 0; i < CYCLES; i++) await detail()
-  const detailAfter = await heapAfterGc(page)
-  return { therapist, detail: [detailBefore, detailAfter], booking: [bookingBefore, bookingAfter] }
+  return { therapist, detail: await cycled(page, detail), booking: bookingHeap }
 }
 
+const growth = ([a, b, c, d]: Cycled) =>
+  `${mb(a)} -> ${mb(b)} (${pct(a, b)}), once settled ${mb(c)} -> ${mb(d)} (${pct(c, d)})`
 const line = (label: string, f: Figures) =>
   `heap after GC${label}: therapist tab with 10 cards ${mb(f.therapist)}; ` +
-  `order detail ${CYCLES} push/back cycles ${mb(f.detail[0])} -> ${mb(f.detail[1])} (${pct(...f.detail)}); ` +
-  `booking popup ${CYCLES} open/close cycles ${mb(f.booking[0])} -> ${mb(f.booking[1])} (${pct(...f.booking)})`
+  `order detail ${CYCLES} push/back cycles ${growth(f.detail)}; ` +
+  `booking popup ${CYCLES} open/close cycles ${growth(f.booking)}`
 
 test('heap after GC', async ({ page, loginStorage, standIn, playwright, browserName }, testInfo) => {
-  test.setTimeout(CYCLES * 2 * 2 * 3_000 + 120_000)
+  test.setTimeout((WARM + 2 * CYCLES + SETTLE) * 2 * 2 * 3_000 + 120_000)
   const storage = await loginStorage()
-  const sn = standIn.world().booking.orders.find((o) => o.id === 70006)?.orderSn ?? ''
+  const sn = servicingOrder(standIn.world()).orderSn
   const seed = (entries: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
