@@ -32,6 +32,9 @@ test('pay road timing', async ({ page, standIn, loginStorage }) => {
   const counts: number[] = []
   const repeats = new Set<string>()
   for (let i = 0; i < RUNS; i++) {
+    // the app of the run before goes first: a call it still makes to the fresh world would be refused with 401, and
+    // the app would then remove the fresh login stored below
+    await page.goto('about:blank')
     standIn.reset()
     const storage = await loginStorage()
     // a fresh login of the fresh world, stored the way the app stores it
