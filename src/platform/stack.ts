@@ -87,15 +87,60 @@ function unloadEntry(entry: StackEntry): void {
   if (entry.route.tab && state.tabs.get(entry.route.path) === entry) state.tabs.delete(entry.route.path)
 }
 
-/** Called by the page host once the page has mounted: load with the query, then show. */
-export function pageMounted(entry: StackEntry): void {
-  if (entry.ctx.loaded || !entry.ctx.alive) return
+/** Whether the app's first page has mounted (see `pageMounted`). */
+let started = false
+/** The first page while its load waits for its own task, and what runs once it has loaded. */
+let waiting: { entry: StackEntry; done: Array<() => void> } | null = null
+
+/** Runs `fn` soon, in a task of its own: a message to itself, which is neither clamped nor slowed in a hidden tab as a timer is. */
+function nextTask(fn: () => void): void {
+  const { port1, port2 } = new MessageChannel()
+  port1.onmessage = () => {
+    port1.close()
+    fn()
+  }
+  port2.postMessage(null)
+}
+
+function loadEntry(entry: StackEntry): void {
   entry.ctx.loaded = true
   fire(entry, 'load', { ...entry.ctx.query })
   if (topEntry.value === entry && document.visibilityState !== 'hidden') {
     fire(entry, 'show')
     window.scrollTo(0, 0)
   }
+}
+
+/**
+ * Called by the page host once the page has mounted: load with the query, then show; `done` runs once the page has
+ * loaded. The app's first page loads in a task of its own, so that while the app starts, drawing the page and starting
+ * its calls are two shorter tasks rather than one long one (its host keeps it unseen until then); a page opened later
+ * loads at once.
+ */
+export function pageMounted(entry: StackEntry, done: () => void = () => undefined): void {
+  if (entry.ctx.loaded) {
+    done()
+    return
+  }
+  if (!entry.ctx.alive) return
+  if (waiting?.entry === entry) {
+    waiting.done.push(done)
+    return
+  }
+  if (started) {
+    loadEntry(entry)
+    done()
+    return
+  }
+  started = true
+  const wait = { entry, done: [done] }
+  waiting = wait
+  nextTask(() => {
+    if (waiting === wait) waiting = null
+    if (!entry.ctx.alive) return
+    loadEntry(entry)
+    for (const fn of wait.done) fn()
+  })
 }
 
 async function makeEntry(route: PageRoute, query: PageQuery): Promise<StackEntry> {
@@ -522,4 +567,6 @@ export function resetPageStack(): void {
   internal = 0
   pendingGo = null
   chain = Promise.resolve()
+  started = false
+  waiting = null
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, openOverHome, reLaunch, redirectTo, switchTab } from '@/platform/stack'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import type { PageRoute } from '@/platform/types'
@@ -8,6 +8,8 @@ import { mountShell, settleShell, shellConfig } from './helpers/shell'
 /** Every hook of every test page, in the order they ran: "path#instance:hook". */
 let log: string[] = []
 let instances = 0
+/** The page `d` relaunches the app at `a` as soon as it is drawn. */
+let relaunchOnDraw = false
 
 function testPage(name: string) {
   return defineComponent({
@@ -20,6 +22,14 @@ function testPage(name: string) {
       onShow(() => log.push(`${tag}:show`))
       onHide(() => log.push(`${tag}:hide`))
       onUnload(() => log.push(`${tag}:unload`))
+      if (name === 'd') {
+        onMounted(() => {
+          log.push(`${tag}:drawn`)
+          if (relaunchOnDraw) void reLaunch('/pages/a/a')
+          const host = document.querySelector<HTMLElement>('.page-host[data-route="pages/d/d"]')
+          queueMicrotask(() => log.push(`${tag}:same task ${host?.style.visibility === 'hidden' ? 'hidden' : 'seen'}`))
+        })
+      }
       return () =>
         h('div', { class: `test-page ${name}` }, [
           h('input', { class: 'typed', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }),
@@ -36,7 +46,7 @@ const route = (path: string, tab = false): PageRoute => ({
   component: async () => testPage(path.split('/').pop() ?? 'x'),
 })
 
-const config = shellConfig([route('pages/a/a', true), route('pages/b/b', true), route('pages/p/p'), route('pages/q/q'), route('pages/r/r')])
+const config = shellConfig([route('pages/a/a', true), route('pages/b/b', true), route('pages/p/p'), route('pages/q/q'), route('pages/r/r'), route('pages/d/d')])
 
 let root: HTMLElement
 let stop: () => void
@@ -45,6 +55,7 @@ const settle = settleShell
 beforeEach(async () => {
   log = []
   instances = 0
+  relaunchOnDraw = false
   window.location.hash = ''
   ;({ root, stop } = await mountShell(config))
 })
@@ -210,6 +221,36 @@ describe('page stack and lifecycle', () => {
     await openOverHome('/pages/r/r')
     await settle()
     expect(stackPaths()).toEqual(['pages/a/a', 'pages/r/r'])
+  })
+
+  it.each([
+    { first: 'a tab page', tab: true, hash: '', seen: 'seen' },
+    { first: 'another page (a link from outside)', tab: false, hash: '#/pages/d/d?x=1', seen: 'hidden' },
+  ])('the app\'s first page, $first, loads and first shows in the task after the one that draws it', async ({ tab, hash, seen }) => {
+    stop()
+    log = []
+    window.location.hash = hash
+    ;({ root, stop } = await mountShell(shellConfig([route('pages/d/d', tab), route('pages/a/a', true)])))
+    // what the first render queued, work of the same task, ran before the load; only a tab page was seen then
+    expect(log).toEqual(['d#2:drawn', `d#2:same task ${seen}`, `d#2:load${tab ? '' : '{"x":"1"}'}`, 'd#2:show'])
+    expect(root.querySelector<HTMLElement>('.page-host[data-route="pages/d/d"]')?.style.visibility).toBe('')
+  })
+
+  it('the app\'s first page closed before its load task runs neither loads nor unloads', async () => {
+    stop()
+    log = []
+    window.location.hash = ''
+    relaunchOnDraw = true
+    ;({ root, stop } = await mountShell(shellConfig([route('pages/d/d', true), route('pages/a/a', true)])))
+    expect(log.filter((l) => /load|show|hide/.test(l))).toEqual(['a#3:load', 'a#3:show'])
+    expect(stackPaths()).toEqual(['pages/a/a'])
+  })
+
+  it('a page opened later loads and first shows in the task that draws it, and is seen at once', async () => {
+    log = []
+    await navigateTo('/pages/d/d')
+    await settle()
+    expect(log).toEqual(['a#1:hide', 'd#2:drawn', 'd#2:load', 'd#2:show', 'd#2:same task seen'])
   })
 
   it('the browser tab coming back to the front shows the top page again', async () => {
