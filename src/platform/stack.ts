@@ -114,8 +114,8 @@ function loadEntry(entry: StackEntry): void {
 /**
  * Called by the page host once the page has mounted: load with the query, then show; `done` runs once the page has
  * loaded. The app's first page loads in a task of its own, so that while the app starts, drawing the page and starting
- * its calls are two shorter tasks rather than one long one (its host keeps it unseen until then); a page opened later
- * loads at once.
+ * its calls are two shorter tasks rather than one long one (its host keeps a page other than a tab unseen until then);
+ * a page opened later loads at once.
  */
 export function pageMounted(entry: StackEntry, done: () => void = () => undefined): void {
   if (entry.ctx.loaded) {
