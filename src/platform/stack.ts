@@ -89,17 +89,22 @@ function unloadEntry(entry: StackEntry): void {
 
 /** Whether the app's first page has mounted (see `pageMounted`). */
 let started = false
-/** The first page while its load waits for its own task, and what runs once it has loaded. */
-let waiting: { entry: StackEntry; done: Array<() => void> } | null = null
 
-/** Runs `fn` soon, in a task of its own: a message to itself, which is neither clamped nor slowed in a hidden tab as a timer is. */
+/** What the window posts to itself for `nextTask`. */
+const NEXT_TASK = 'morvane:next-task'
+
+/**
+ * Runs `fn` in a task of its own, right after the current one: a message the window posts to itself (a timer may wait
+ * behind the next frame, and a message channel brings interfaces of its own onto the heap).
+ */
 function nextTask(fn: () => void): void {
-  const { port1, port2 } = new MessageChannel()
-  port1.onmessage = () => {
-    port1.close()
+  const onMessage = (e: MessageEvent): void => {
+    if (e.data !== NEXT_TASK) return
+    window.removeEventListener('message', onMessage)
     fn()
   }
-  port2.postMessage(null)
+  window.addEventListener('message', onMessage)
+  window.postMessage(NEXT_TASK, '*')
 }
 
 function loadEntry(entry: StackEntry): void {
@@ -118,29 +123,16 @@ function loadEntry(entry: StackEntry): void {
  * a page opened later loads at once.
  */
 export function pageMounted(entry: StackEntry, done: () => void = () => undefined): void {
-  if (entry.ctx.loaded) {
-    done()
-    return
-  }
-  if (!entry.ctx.alive) return
-  if (waiting?.entry === entry) {
-    waiting.done.push(done)
-    return
+  const load = (): void => {
+    if (entry.ctx.alive && !entry.ctx.loaded) loadEntry(entry)
+    if (entry.ctx.loaded) done()
   }
   if (started) {
-    loadEntry(entry)
-    done()
+    load()
     return
   }
   started = true
-  const wait = { entry, done: [done] }
-  waiting = wait
-  nextTask(() => {
-    if (waiting === wait) waiting = null
-    if (!entry.ctx.alive) return
-    loadEntry(entry)
-    for (const fn of wait.done) fn()
-  })
+  nextTask(load)
 }
 
 async function makeEntry(route: PageRoute, query: PageQuery): Promise<StackEntry> {
@@ -568,5 +560,4 @@ export function resetPageStack(): void {
   pendingGo = null
   chain = Promise.resolve()
   started = false
-  waiting = null
 }
