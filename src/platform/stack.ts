@@ -90,6 +90,11 @@ function unloadEntry(entry: StackEntry): void {
 /** Whether the app's first page has mounted (see `pageMounted`). */
 let started = false
 
+/** Whether a page mounted now loads in the task that draws it: every page but the app's first does. */
+export function loadsAtOnce(): boolean {
+  return started
+}
+
 /** What the window posts to itself for `nextTask`. */
 const NEXT_TASK = 'morvane:next-task'
 
