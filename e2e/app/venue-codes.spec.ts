@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, settled as settledRequests } from '../fixtures'
 import { SEEDED_BUTLER } from '../../mock-service/src/seed/promotion'
 import { readPoster } from '../poster-helpers'
 
@@ -108,6 +108,24 @@ test.describe('a promoter', () => {
     await host(page, LIST).locator('[data-test="venue-add"]').click()
     await expect(host(page, FORM).locator('[data-test="venue-form-channel"] input')).toHaveValue('SPA&按摩#1=2')
     await expect(host(page, FORM).locator('[data-test="venue-form-rate"]')).toHaveText('分成比例15 %')
+  })
+
+  test('the form asks for no page signature in the app, and "扫一扫" opens the camera view', async ({ page, open, loginStorage, standIn, problems }) => {
+    // hold the camera back so the view is still looking when it is closed
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined)
+    })
+    await open(FORM, { storage: await loginStorage(), query: `id=302&name=${encodeURIComponent('足浴店')}` })
+    const form = host(page, FORM)
+    await expect(form.locator('[data-test="venue-form-rate"]')).toHaveText('分成比例25 %')
+    await settledRequests(page)
+    await form.locator('[data-test="venue-form-scan"]').click()
+    const scanner = page.locator('[data-test="code-scanner"]')
+    await expect(scanner).toBeVisible()
+    await scanner.locator('[data-test="code-scanner-close"]').click()
+    await expect(scanner).toHaveCount(0)
+    expect(standIn.journal.filter((e) => e.path.includes('weChatController') || e.path.startsWith('/__wechat/'))).toEqual([])
+    expect(problems).toEqual([])
   })
 })
 

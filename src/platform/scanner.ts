@@ -8,12 +8,15 @@
  *     if (isScanCancel(e)) return // closed by the customer, or no camera could be used
  *   }
  *
- * The same view serves both builds. Only one scanner is open at a time: a second call while one
- * is open is answered with a cancel at once.
+ * The same view serves both builds. Inside WeChat's browser, once a page has configured WeChat's
+ * web bridge for "scanQRCode", WeChat's own scanner serves instead; a bridge scan that fails
+ * (rather than being cancelled) falls back to the camera view. Only one scanner is open at a
+ * time: a second call while one is open is answered with a cancel at once.
  */
 import { createApp, h, type Component } from 'vue'
 import { debugLog } from './log'
 import { showToast } from './ui'
+import { configuredWebBridge, isBridgeCancel, type WebBridge } from './wechat'
 
 export type ScanType = 'qrCode' | 'barCode'
 
@@ -53,10 +56,50 @@ export function isScannerOpen(): boolean {
   return open
 }
 
-/** Opens the camera view; resolves with the first code read, rejects with a cancel otherwise. */
+function scanned(text: string): ScanCodeResult {
+  return { result: text, scanType: 'QR_CODE', charSet: 'utf-8' }
+}
+
+/**
+ * WeChat's scanner through the configured bridge: the code's text, a cancel when the customer
+ * closed it, or null when the bridge failed to scan.
+ */
+async function scanThroughBridge(bridge: WebBridge): Promise<ScanCodeResult | ScanCancel | null> {
+  try {
+    // the camera view reads QR codes only, and so does this road
+    const res = await bridge.scanQRCode({ needResult: 1, scanType: ['qrCode'] })
+    const text = res && typeof res === 'object' ? (res as { resultStr?: unknown }).resultStr : undefined
+    if (typeof text === 'string') return scanned(text)
+    debugLog('WeChat scan answered no text')
+    return null
+  } catch (e) {
+    if (isBridgeCancel(e)) return cancel('closed')
+    debugLog('WeChat scan failed', e)
+    return null
+  }
+}
+
+/**
+ * Scans one code: WeChat's scanner where a page configured the web bridge for it, the camera view
+ * otherwise. Resolves with the code read, rejects with a cancel otherwise.
+ */
 export async function scanCode(_options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
   if (open || typeof document === 'undefined') throw cancel('busy')
   open = true
+  const bridge = configuredWebBridge('scanQRCode')
+  if (bridge) {
+    const outcome = await scanThroughBridge(bridge)
+    if (outcome) {
+      open = false
+      if (isScanCancel(outcome)) throw outcome
+      return outcome
+    }
+  }
+  return scanWithCamera()
+}
+
+/** The camera view; `open` is already set and is cleared when the view ends. */
+async function scanWithCamera(): Promise<ScanCodeResult> {
   let ScannerView: Component
   try {
     // the camera view and its decoder load with the first scan
@@ -79,7 +122,7 @@ export async function scanCode(_options: ScanCodeOptions = {}): Promise<ScanCode
       app.unmount()
       host.remove()
       open = false
-      if ('text' in outcome) resolve({ result: outcome.text, scanType: 'QR_CODE', charSet: 'utf-8' })
+      if ('text' in outcome) resolve(scanned(outcome.text))
       else reject(cancel(outcome.reason))
     }
     // the back key closes the scanner like its own close button

@@ -166,13 +166,33 @@ function bridgeGlobal(): WebBridgeGlobal | undefined {
   return g && typeof (g as WebBridgeGlobal).config === 'function' ? (g as WebBridgeGlobal) : undefined
 }
 
+/** The bridge as last configured, with the interfaces that configuration listed; null until one is ready. */
+let configured: { bridge: WebBridge; apis: readonly string[] } | null = null
+/** Counts configurations, so that only the newest one's outcome is kept. */
+let generation = 0
+
 function wrap(g: WebBridgeGlobal): WebBridge {
-  return {
+  const bridge: WebBridge = {
     configure: (config) =>
       new Promise<void>((resolve, reject) => {
-        g.ready(() => resolve())
-        g.error((res) => reject(res))
-        g.config({ ...config, jsApiList: [...config.jsApiList] })
+        const apis = [...config.jsApiList]
+        // a new configuration replaces the last one, whatever its outcome
+        const mine = ++generation
+        configured = null
+        let settled = false
+        g.ready(() => {
+          if (settled) return
+          settled = true
+          if (mine === generation) configured = { bridge, apis }
+          resolve()
+        })
+        g.error((res) => {
+          if (settled) return
+          settled = true
+          if (mine === generation) configured = null
+          reject(res)
+        })
+        g.config({ ...config, jsApiList: [...apis] })
       }),
     checkJsApi: (jsApiList) =>
       new Promise<JsApiCheck>((resolve, reject) => {
@@ -183,6 +203,22 @@ function wrap(g: WebBridgeGlobal): WebBridge {
         g.scanQRCode({ ...options, scanType: [...options.scanType], success: resolve, fail: reject, cancel: reject })
       }),
   }
+  return bridge
+}
+
+/**
+ * The web bridge when a page has configured it, inside WeChat's browser, with `api` among the
+ * interfaces it asked for; null otherwise (then the phone's own facility serves).
+ */
+export function configuredWebBridge(api: string): WebBridge | null {
+  if (!insideWechat() || !configured || !configured.apis.includes(api)) return null
+  return configured.bridge
+}
+
+/** Whether a bridge answer is a cancel by the customer rather than a failure. */
+export function isBridgeCancel(res: unknown): boolean {
+  const msg = res && typeof res === 'object' ? (res as { errMsg?: unknown }).errMsg : undefined
+  return typeof msg === 'string' && /:cancel$/i.test(msg)
 }
 
 let loading: Promise<WebBridge | null> | null = null
@@ -227,7 +263,8 @@ export function signedAddress(href: string = window.location.href): string {
   return i < 0 ? href : href.slice(0, i)
 }
 
-/** Test support: forget a loaded script. */
+/** Test support: forget a loaded script and any configuration. */
 export function resetWebBridge(): void {
   loading = null
+  configured = null
 }

@@ -1,7 +1,9 @@
 /**
  * Configuring WeChat's web bridge for a page: the service signs the page address cut before its
  * first "#" (`weChatController`), the bridge is configured with that signature and, once ready,
- * the page's interfaces are checked. A refused configuration is only written to the debug log.
+ * the page's interfaces are checked. A configuration the bridge refuses is written to the debug
+ * log, and the page that asks to be told of it hears the bridge's error text. Once configured,
+ * the platform's code scanner scans through the bridge.
  */
 import { weChatController } from '@/api/member'
 import type { WeChatSignature } from '@/api/types/member'
@@ -28,6 +30,24 @@ export function bridgeConfig(signature: WeChatSignature, jsApiList: string[]): W
   }
 }
 
+export interface ConfigureOptions {
+  /** The page address to sign; the current one when absent. */
+  href?: string
+  /**
+   * Started as the configuration is, awaited before the interface check: a page that gives the
+   * bridge time before asking passes its wait here (one that never resolves skips the check).
+   */
+  beforeCheck?: () => Promise<void>
+  /** Told the bridge's error text when it refuses the configuration. */
+  onRefused?: (message: string) => void
+}
+
+/** The error text of a bridge answer (`errMsg`), or empty text when it carries none. */
+export function bridgeErrorText(res: unknown): string {
+  const msg = res && typeof res === 'object' ? (res as { errMsg?: unknown }).errMsg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
 export interface ConfiguredBridge {
   bridge: WebBridge
   /** The interface check's answer, or null when the check itself failed. */
@@ -38,12 +58,15 @@ export interface ConfiguredBridge {
  * Signs the current page address, configures the web bridge for `jsApiList` and checks those
  * interfaces once it is ready. Null when the service refused (its message is shown by the
  * request road), the answer carried no signature, the bridge is not there (outside WeChat) or
- * it refused the configuration.
+ * it refused the configuration (then `onRefused` hears why).
  */
-export async function configureWebBridge(jsApiList: string[], href?: string): Promise<ConfiguredBridge | null> {
+export async function configureWebBridge(
+  jsApiList: string[],
+  options: ConfigureOptions = {},
+): Promise<ConfiguredBridge | null> {
   let signature: WeChatSignature | undefined
   try {
-    const res = await weChatController({ url: signedAddress(href) })
+    const res = await weChatController({ url: signedAddress(options.href) })
     signature = res.data ?? undefined
   } catch (e) {
     debugLog('page signature refused', e)
@@ -58,13 +81,16 @@ export async function configureWebBridge(jsApiList: string[], href?: string): Pr
     debugLog('WeChat web bridge unavailable')
     return null
   }
+  const waited = options.beforeCheck?.().catch((e: unknown) => debugLog('wait before the interface check failed', e))
   try {
     await bridge.configure(bridgeConfig(signature, jsApiList))
   } catch (e) {
     debugLog('WeChat web bridge configuration refused', e)
+    options.onRefused?.(bridgeErrorText(e))
     return null
   }
   try {
+    await waited
     return { bridge, check: await bridge.checkJsApi(jsApiList) }
   } catch (e) {
     debugLog('WeChat interface check failed', e)

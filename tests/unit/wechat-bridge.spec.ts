@@ -8,7 +8,10 @@ vi.mock('@/platform/stack', () => stack)
 
 import { PAY_STATUS_PAGE, WECHAT_ONLY_TEXT, wechatH5Pay, type WechatPayParams } from '@/utils/payment'
 import { bridgeConfig, configureWebBridge, describeCheck, signedAddress } from '@/utils/wechat-bridge'
-import { PAYMENT_BRIDGE_WAIT_MS, resetWebBridge } from '@/platform/wechat'
+import { PAYMENT_BRIDGE_WAIT_MS, configuredWebBridge, resetWebBridge } from '@/platform/wechat'
+import { CHECK_AFTER_MS, useVenueScanBridge } from '@/pages/my/addVenueCode/venue-scan'
+import { settings } from '@/config'
+import { hostComposable } from './helpers/page-host'
 import { setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
 import { startStandIn } from './helpers/stand-in'
@@ -165,7 +168,7 @@ describe('the web bridge configuration', () => {
 
     it('signs the address before "#", configures with that signature and checks the interfaces once ready', async () => {
       const wx = fakeWx('ready')
-      const done = await configureWebBridge(['scanQRCode'], 'http://127.0.0.1:4173/?from=qr#/pages/reqrcode/reqrcode')
+      const done = await configureWebBridge(['scanQRCode'], { href: 'http://127.0.0.1:4173/?from=qr#/pages/reqrcode/reqrcode' })
       const signing = s.journal.filter((e) => e.path === '/technician/customer/weChatController')
       expect(signing.map((e) => e.body)).toEqual([{ url: 'http://127.0.0.1:4173/?from=qr' }])
       const config = wx.configs[0] as { nonceStr: string; timestamp: string; signature: string; debug: boolean; jsApiList: string[] }
@@ -182,7 +185,7 @@ describe('the web bridge configuration', () => {
 
     it('a refused configuration is only logged: nothing checked, nothing shown', async () => {
       const wx = fakeWx('error')
-      const done = await configureWebBridge(['scanQRCode'], 'http://127.0.0.1:4173/#/pages/reqrcode/reqrcode')
+      const done = await configureWebBridge(['scanQRCode'], { href: 'http://127.0.0.1:4173/#/pages/reqrcode/reqrcode' })
       expect(done).toBeNull()
       expect(wx.checkJsApi).not.toHaveBeenCalled()
       expect(ui.showToast).not.toHaveBeenCalled()
@@ -191,8 +194,100 @@ describe('the web bridge configuration', () => {
     it('outside WeChat the page is still signed but no bridge is configured', async () => {
       asAgent(PLAIN_UA)
       const wx = fakeWx('ready')
-      expect(await configureWebBridge(['scanQRCode'], 'http://127.0.0.1:4173/#/x')).toBeNull()
+      expect(await configureWebBridge(['scanQRCode'], { href: 'http://127.0.0.1:4173/#/x' })).toBeNull()
       expect(wx.configs).toEqual([])
+    })
+
+    describe('the venue-code form', () => {
+      const FORM_HREF = '/?from=venue#/pages/my/addVenueCode/addVenueCode?id=302&name=%E8%B6%B3'
+      const signings = () => s.journal.filter((e) => e.path === '/technician/customer/weChatController').map((e) => e.body)
+      let alert: ReturnType<typeof vi.fn<(text?: string) => void>>
+
+      beforeEach(() => {
+        window.history.replaceState(null, '', FORM_HREF)
+        alert = vi.fn<(text?: string) => void>()
+        window.alert = alert
+      })
+      afterEach(() => {
+        settings.platform = 'h5'
+      })
+
+      /** The form's configuration as its page runs it on load. */
+      function loadForm() {
+        const page = hostComposable(() => useVenueScanBridge())
+        page.api()
+        return page
+      }
+
+      it('signs its address before "#", configures for "scanQRCode" and checks it no sooner than 500 ms later', async () => {
+        const wx = fakeWx('ready')
+        const times: Record<string, number> = {}
+        const config = (w.wx as { config: (c: Record<string, unknown>) => void }).config
+        ;(w.wx as { config: unknown }).config = (c: Record<string, unknown>) => {
+          times.config = Date.now()
+          config(c)
+        }
+        wx.checkJsApi.mockImplementationOnce((o) => {
+          times.check = Date.now()
+          o.success({ checkResult: { scanQRCode: true }, errMsg: 'checkJsApi:ok' })
+        })
+        loadForm()
+        await vi.waitFor(() => expect(wx.configs).toHaveLength(1))
+        expect(signings()).toEqual([{ url: `${window.location.origin}/?from=venue` }])
+        expect(wx.configs[0]).toMatchObject({ debug: false, jsApiList: ['scanQRCode'] })
+        // the configuration is ready at once, yet the check waits
+        await new Promise((r) => setTimeout(r, 100))
+        expect(wx.checkJsApi).not.toHaveBeenCalled()
+        await vi.waitFor(() => expect(wx.checkJsApi).toHaveBeenCalledTimes(1), { timeout: 2000 })
+        expect(wx.checkJsApi.mock.calls[0]?.[0]).toMatchObject({ jsApiList: ['scanQRCode'] })
+        expect((times.check ?? 0) - (times.config ?? 0)).toBeGreaterThanOrEqual(CHECK_AFTER_MS - 5)
+        expect(configuredWebBridge('scanQRCode')).not.toBeNull()
+        expect(alert).not.toHaveBeenCalled()
+      })
+
+      it('a configuration the bridge refuses is put in a browser alert with the bridge\'s text, and nothing is checked', async () => {
+        const wx = fakeWx('error')
+        loadForm()
+        await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1))
+        expect(alert).toHaveBeenCalledWith('调用微信jsapi返回的状态:config:invalid signature')
+        await new Promise((r) => setTimeout(r, CHECK_AFTER_MS + 50))
+        expect(wx.checkJsApi).not.toHaveBeenCalled()
+        expect(configuredWebBridge('scanQRCode')).toBeNull()
+        expect(ui.showToast).not.toHaveBeenCalled()
+      })
+
+      it('a refusal that comes after the page has gone alerts nobody', async () => {
+        const wx = fakeWx('error')
+        const page = loadForm()
+        page.fire('unload')
+        page.unmount()
+        await vi.waitFor(() => expect(wx.configs).toHaveLength(1))
+        await new Promise((r) => setTimeout(r, 20))
+        expect(alert).not.toHaveBeenCalled()
+      })
+
+      it('a signature call that fails is reported by the request road alone: nothing configured, no alert', async () => {
+        const wx = fakeWx('ready')
+        await fetch(`http://127.0.0.1:${s.port}/__test/faults`, {
+          method: 'POST', headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ kind: 'status500', path: '/technician/customer/weChatController' }),
+        })
+        loadForm()
+        await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalledTimes(1))
+        expect(signings()).toHaveLength(1)
+        expect(wx.configs).toEqual([])
+        expect(alert).not.toHaveBeenCalled()
+      })
+
+      it('the app build sends nothing and configures nothing', async () => {
+        settings.platform = 'app'
+        const wx = fakeWx('ready')
+        loadForm()
+        await new Promise((r) => setTimeout(r, 50))
+        expect(signings()).toEqual([])
+        expect(wx.configs).toEqual([])
+        expect(alert).not.toHaveBeenCalled()
+      })
     })
   })
 })

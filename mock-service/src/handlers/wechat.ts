@@ -1,6 +1,7 @@
 // The stand-in plays WeChat's browser for the web build: it serves a web bridge script of our own
 // at the address of MORVANE_WECHAT_JSSDK_URL, checks the configurations it is given against the
-// service's signature, and answers its scans with codes that a test has put up for scanning.
+// service's signature, answers its interface checks, and answers its scans with codes that a test
+// has put up for scanning. Every call reaches the journal, so tests see what the page asked.
 import { createHash } from 'node:crypto'
 import { fail, ok, okData, type Ctx } from '../http'
 import { route } from '../routes'
@@ -28,6 +29,12 @@ route('POST', '/__wechat/verify', (c: Ctx) => {
   const want = expectedSignature(text(c.body.nonceStr), text(c.body.timestamp), url)
   if (!url || text(c.body.signature) !== want) return fail('config:invalid signature')
   return ok()
+}, { auth: false })
+
+/** The interface check: each asked interface, offered or not. */
+route('POST', '/__wechat/check', (c: Ctx) => {
+  const asked = Array.isArray(c.body.jsApiList) ? c.body.jsApiList.map(text) : []
+  return okData(Object.fromEntries(asked.map((api) => [api, OFFERED.includes(api)])))
 }, { auth: false })
 
 /** Test support: the next scan answers with this text. */
@@ -72,9 +79,9 @@ const SCRIPT = `/* Morvane stand-in: WeChat's web bridge as the stand-in plays i
     error: function (fn) { state.errors.push(fn); flush(); },
     checkJsApi: function (o) {
       if (state.status !== 'ready') { if (o.fail) o.fail({ errMsg: 'checkJsApi:fail' }); return; }
-      var result = {};
-      (o.jsApiList || []).forEach(function (api) { result[api] = offered.indexOf(api) >= 0; });
-      setTimeout(function () { if (o.success) o.success({ checkResult: result, errMsg: 'checkJsApi:ok' }); }, 0);
+      post('/__wechat/check', { jsApiList: o.jsApiList || [] }).then(function (b) {
+        if (o.success) o.success({ checkResult: (b && b.data) || {}, errMsg: 'checkJsApi:ok' });
+      }, function () { if (o.fail) o.fail({ errMsg: 'checkJsApi:fail' }); });
     },
     scanQRCode: function (o) {
       if (!allowed('scanQRCode')) { if (o.fail) o.fail({ errMsg: 'scanQRCode:permission denied' }); return; }
