@@ -73,3 +73,52 @@ export async function readPoster(page: Page, selector = '[data-test="poster-pict
     src: shot.src,
   }
 }
+
+/** A box on the poster in layout units (the poster is 690 wide). */
+export interface PosterBox {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+/** Where the member's avatar stands on the statistics posters; style 2 puts the default avatar in style 0's box. */
+export const AVATAR_BOX: Record<0 | 1, PosterBox> = {
+  0: { x: 30, y: 996, w: 90, h: 90 },
+  1: { x: 80, y: 470, w: 100, h: 100 },
+}
+
+/**
+ * How far the poster on show differs, inside the middle of `box` (clear of any rounded corner), from
+ * the picture at `url` drawn alone into that box: the mean difference per colour channel, 0 to 255.
+ * A few units is the same picture resampled; another picture differs by tens.
+ */
+export async function pictureDifference(page: Page, url: string, box: PosterBox, selector = '[data-test="poster-picture"]'): Promise<number> {
+  return page.locator(`${selector}:visible`).evaluate(async (poster: HTMLImageElement, { url, box }) => {
+    await poster.decode()
+    const picture = new Image()
+    picture.crossOrigin = 'anonymous'
+    picture.src = url
+    await picture.decode()
+    const scale = poster.naturalWidth / 690
+    const [x, y, w, h] = [box.x * scale, box.y * scale, box.w * scale, box.h * scale]
+    const pixels = (draw: (ctx: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement('canvas')
+      c.width = poster.naturalWidth
+      c.height = poster.naturalHeight
+      const ctx = c.getContext('2d')
+      if (!ctx) throw new Error('no context')
+      draw(ctx)
+      return ctx.getImageData(Math.round(x + w / 4), Math.round(y + h / 4), Math.round(w / 2), Math.round(h / 2)).data
+    }
+    const shown = pixels((ctx) => ctx.drawImage(poster, 0, 0))
+    const alone = pixels((ctx) => ctx.drawImage(picture, x, y, w, h))
+    let sum = 0
+    let count = 0
+    for (let i = 0; i < shown.length; i += 4) {
+      for (let k = 0; k < 3; k++) sum += Math.abs((shown[i + k] ?? 0) - (alone[i + k] ?? 0))
+      count += 3
+    }
+    return sum / count
+  }, { url, box })
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
 import { toast } from '../login-helpers'
-import { BUTLER, PROMOTER, answer, login, noLoading, readPoster, ruleImages } from '../poster-helpers'
+import { AVATAR_BOX, BUTLER, PROMOTER, answer, login, noLoading, pictureDifference, readPoster, ruleImages } from '../poster-helpers'
 
 /** The promoter's and the venue butler's statistics pages and the member's poster, against the stand-in. */
 
@@ -79,8 +79,10 @@ test.describe('the promoter dashboard', () => {
   })
 
   test('each of the three styles is a picture whose QR code decodes to the member\'s link', async ({ page, open, standIn, problems }) => {
-    giveAvatar(standIn)
+    // the seeded promoter as the demo world has it: no poster avatar of its own, the account's avatar stands in
     const storage = await promoterStorage(standIn.port)
+    const face = String(storage.user.face)
+    expect(face).toBe(`http://127.0.0.1:${standIn.port}/oss/avatar-10001.png`)
     const summary = await answer<Summary>(standIn.port, storage.accessToken, '/technician/customer/popularize/promotionInfo')
     await open(PROMOTER_PAGE, { storage })
     const p = host(page, PROMOTER_PAGE)
@@ -99,6 +101,9 @@ test.describe('the promoter dashboard', () => {
       expect(poster.qr).toBe(summary.result.sceneQrCodeUrl)
       seen.push({ style, left: poster.qrLeft, src: poster.src })
       if (seen.length <= 3) await page.screenshot({ path: `${SHOTS}/poster-style-${style}.png` })
+      // styles 0 and 1 print the member's avatar; style 2 the default one in style 0's place
+      if (style === 2) expect(await pictureDifference(page, face, AVATAR_BOX[0])).toBeGreaterThan(20)
+      else expect(await pictureDifference(page, face, AVATAR_BOX[style as 0 | 1])).toBeLessThan(4)
     }
     // style 1 puts the bigger QR code in the middle, styles 0 and 2 at the left
     expect(seen[0]!.left).toBeLessThan(0.2)
@@ -137,6 +142,10 @@ test.describe('the promoter dashboard', () => {
     await p.locator('[data-test="edit-face"]').click()
     const dialog = page.locator('[data-test="profile-dialog"]:visible')
     await expect(dialog).toContainText('海报展示头像')
+    // without a poster avatar of its own the dialog offers the account's; it gives way to the new one
+    await expect(dialog.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/oss\/avatar-10001\.png$/)
+    await dialog.locator('.van-uploader__preview-delete').click()
+    await expect(dialog.locator('.van-uploader__preview')).toHaveCount(0)
     await dialog.locator('input[type="file"]').setInputFiles({
       name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/static/image/img_default.png'),
     })

@@ -157,6 +157,23 @@ test.describe('bank cards and withdrawing', () => {
     expect(problems).toEqual([])
   })
 
+  test('a tap on the 到账方式： row opens the card sheet, its label as well as its box', async ({ page, open, loginStorage }) => {
+    const storage = await loginStorage()
+    await open(WITHDRAWAL, { storage })
+    const w = host(page, WITHDRAWAL)
+    await expect(w.locator('[data-test="withdrawal-available"]')).toHaveText('437.60')
+    const row = w.locator('[data-test="withdrawal-way-row"]')
+    const sheet = page.locator('[data-test="withdrawal-sheet"]')
+    for (const target of [row.getByText('到账方式：', { exact: true }), w.locator('[data-test="withdrawal-way"]')]) {
+      await target.click()
+      await expect(sheet).toBeVisible()
+      await sheet.getByRole('button', { name: '取消' }).click()
+      await expect(sheet).toBeHidden()
+    }
+    // the label sits inside the control, so it names it (the arrow glyph follows)
+    await expect(row).toHaveAccessibleName(/^到账方式：\s*请选择到账方式/)
+  })
+
   test('amounts that are no valid withdrawal send nothing', async ({ page, open, standIn, loginStorage }) => {
     const storage = await loginStorage()
     await open(WITHDRAWAL, { storage })

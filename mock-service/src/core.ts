@@ -19,11 +19,13 @@ export interface Member {
   /** Lower-case hex MD5 of the six payment digits. */
   payPassword: string
   nickname: string
+  /** The account's avatar address; `{{oss}}` stands for the picture origin. */
   face: string
   /** 1 ordinary member, 2 promoter, 4 venue butler. */
   roleType: number
   memberCode: string
   posterNickname: string
+  /** `{{oss}}` stands for the picture origin, as in `face`. */
   posterFace: string
   unionId: string
   openId: string

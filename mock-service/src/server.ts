@@ -33,8 +33,10 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   // test and demo equipment on loopback: answer the app's origin, whatever port it is served on
   if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin)
-    res.setHeader('Vary', 'Origin')
   }
+  // every answer depends on the Origin asked with: a picture first shown by a plain <img> (no Origin, so no CORS
+  // header) must not be taken from the browser's cache when a poster asks for it again with CORS to draw it
+  res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Content-type')
 }

@@ -303,6 +303,23 @@ describe('the coupon-code scan', () => {
     await expect.poll(() => my.couponLabel.value).toBe(`${before + 1}张优惠券`)
   })
 
+  it.each([
+    ['by its sn alone', 'https://m.morvane.cn/c?sn=SPRING2026', '/technician/customer/memberCoupon/getQrCodeCoupon/SPRING2026'],
+    ['with one of its own segments', 'https://m.morvane.cn/c?sn=SPRING2026&qrCodeUnique=U001', '/technician/customer/memberCoupon/getQrCodeCoupon/SPRING2026/U001'],
+  ])('the demo coupon code SPRING2026, %s, shows its activity and is claimed', async (_how, code, claim) => {
+    const my = await memberTab()
+    await expect.poll(() => my.couponLabel.value).toMatch(/张优惠券$/)
+    const before = Number(my.couponLabel.value.replace(/\D/g, ''))
+    scanner.scanCode.mockResolvedValue({ result: code })
+    await my.scan()
+    expect(my.isShowCoupon.value).toBe(true)
+    expect(my.tokenCouponInfo.value.activityImage).toContain('activity-spring')
+    await my.claimCoupon()
+    expect(paths().filter((p) => p.startsWith('/technician/customer/memberCoupon/getQrCodeCoupon/'))).toEqual([claim])
+    expect(toasts()).toContain('领取成功!')
+    await expect.poll(() => my.couponLabel.value, { timeout: 3000 }).toBe(`${before + 1}张优惠券`)
+  })
+
   it('a failed claim leaves the pop-up open; a code without its own segment claims by sn alone', async () => {
     const my = await memberTab()
     scanner.scanCode.mockResolvedValue({ result: 'https://m.morvane.cn/c?sn=QR1001&qrCodeUnique=U8899' })

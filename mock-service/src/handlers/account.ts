@@ -127,7 +127,7 @@ function signPage(c: Ctx): Reply {
 
 // ---- member record and counters
 
-route('GET', '/technician/customer/member/info', asMember((_c, m) => okResult(memberInfo(m))))
+route('GET', '/technician/customer/member/info', asMember((c, m) => okResult(memberInfo(c, m))))
 
 route('GET', '/technician/customer/member/queryCount', asMember((c, m) => {
   const couponCount = c.world.account.coupons.filter((x) => x.memberId === m.memberId && couponUsable(x)).length

@@ -6,10 +6,10 @@ import { userInfo } from './member-record'
 
 const MOBILE = /^1\d{10}$/
 
-function issueToken(world: World, m: Member): Record<string, unknown> {
+function issueToken(c: Ctx, m: Member): Record<string, unknown> {
   const token = randomBytes(24).toString('hex')
-  world.tokens.set(token, m.memberId)
-  return okData({ access_token: token, member: JSON.stringify(userInfo(m)) })
+  c.world.tokens.set(token, m.memberId)
+  return okData({ access_token: token, member: JSON.stringify(userInfo(c, m)) })
 }
 
 /** A code sent to the number is accepted once; the fixed local code always works. */
@@ -66,7 +66,7 @@ route('POST', '/auth/phoneLogin', (c: Ctx) => {
     m = current
   }
   if (!m) m = newMember(c.world, { mobile, nickname: `用户${mobile.slice(-4)}` })
-  return issueToken(c.world, m)
+  return issueToken(c, m)
 }, { auth: false })
 
 route('POST', '/auth/passwordLogin', (c: Ctx) => {
@@ -76,7 +76,7 @@ route('POST', '/auth/passwordLogin', (c: Ctx) => {
   if (!password) return fail('请输入密码')
   const m = c.world.members.find((x) => x.mobile === mobile && !x.deleted)
   if (!m || !m.password || m.password !== password) return fail('手机号或密码错误')
-  return issueToken(c.world, m)
+  return issueToken(c, m)
 }, { auth: false })
 
 route('POST', '/auth/wechatLogin', (c: Ctx) => {
@@ -85,5 +85,5 @@ route('POST', '/auth/wechatLogin', (c: Ctx) => {
   const openId = `o-${code.slice(0, 24)}`
   let m = c.world.members.find((x) => x.openId === openId && !x.deleted)
   if (!m) m = newMember(c.world, { openId, unionId: `u-${code.slice(0, 24)}`, nickname: '微信用户' })
-  return issueToken(c.world, m)
+  return issueToken(c, m)
 }, { auth: false })

@@ -286,6 +286,7 @@ export function seedAccount(_core: CoreWorld): AccountWorld {
       createdMs: w.when(now),
     })),
     qrActivities: [
+      // the demo coupon code; the booking world's activity 5 is its activity (queryActivityBySn answers it)
       { sn: 'SPRING2026', kind: 'Q', couponName: '扫码专享满100减15', maxPriceCents: 10000, couponPriceCents: 1500, validDays: 30, claimedBy: [], uniques: ['U001', 'U002'], usedUniques: [] },
       // the venue coupon code of the booking world's activity 4 (queryActivityBySn answers it)
       { sn: 'QR1001', kind: 'V', couponName: '场所扫码券', maxPriceCents: 8800, couponPriceCents: 1500, validDays: 30, claimedBy: [], uniques: ['U8899'], usedUniques: [] },

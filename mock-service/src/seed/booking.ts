@@ -585,6 +585,12 @@ function seedActivities(): ActivityRec[] {
       id: 4, activityName: '场所扫码券', image: 'activity-venue', couponPriceCents: 1500, maxPriceCents: 8800,
       toast: false, login: false, sn: 'QR1001', qrCodeUnique: 'U8899',
     },
+    // the demo coupon code of the account world's SPRING2026 (claimed there by sn, or by one of its own segments
+    // U001 and U002): any segment finds the activity
+    {
+      id: 5, activityName: '扫码专享满100减15', image: 'activity-spring', couponPriceCents: 1500, maxPriceCents: 10000,
+      toast: false, login: false, sn: 'SPRING2026', qrCodeUnique: '',
+    },
   ]
 }
 

@@ -171,8 +171,9 @@ export function seedPromotion(core: CoreWorld): PromotionWorld {
     core.members.push({
       memberId: SEEDED_BUTLER.memberId, memberIdStr: String(SEEDED_BUTLER.memberId), mobile: SEEDED_BUTLER.mobile,
       password: SEEDED_BUTLER.password, payPassword: createHash('md5').update('123456', 'utf8').digest('hex'),
-      nickname: SEEDED_BUTLER.nickname, face: '', roleType: 4, memberCode: `M${SEEDED_BUTLER.memberId}`,
-      posterNickname: '', posterFace: '', unionId: '', openId: '', createTime: '2026-04-01 09:30:00',
+      nickname: SEEDED_BUTLER.nickname, roleType: 4, memberCode: `M${SEEDED_BUTLER.memberId}`,
+      face: `{{oss}}/avatar-${SEEDED_BUTLER.memberId}.png`, posterNickname: '', posterFace: '', unionId: '', openId: '',
+      createTime: '2026-04-01 09:30:00',
       balanceCents: 5000, location: null, sceneId: null, deleted: false,
     })
   }
