@@ -64,6 +64,9 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
  *   beyond `core` and the other tabs do not, the tab page's own SFC (the first of the list) included: one file per
  *   tab;
+ * - `shared-api`: the service calls, their records and the formatters several pages use beyond `core`, and the
+ *   modules named in `withCalls` (a page's hold on an answer, such as the wallet, which tabs that fetch this file
+ *   need: a file of its own would cost each of them a request more than its bytes);
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
  * - `kits` and `<name>-kit`: the parts of the kit the entry's code loads on first use with what they need beyond
@@ -73,7 +76,14 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - each other page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
-export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192, tinyModule = 1024): {
+export function chunkGroups(
+  entryScript: string,
+  entryPage: string,
+  tabs: Record<string, string[]> = {},
+  minShared = 8192,
+  tinyModule = 1024,
+  withCalls: readonly string[] = [],
+): {
   plugin: Plugin
   codeSplitting: SplitOptions
   chunkFileNames: (chunk: { name: string }) => string
@@ -207,7 +217,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       // the service calls, their records and the formatters the entry does not need, used by several pages: one
       // file, rather than a small file per set of pages that use an area
       {
-        name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) ? 'shared-api' : null),
+        name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) || withCalls.includes(srcPath(id)) ? 'shared-api' : null),
         minShareCount: 2,
         priority: 1.5,
       },
