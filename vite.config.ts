@@ -20,7 +20,10 @@ export default defineConfig(({ mode }) => {
     technician: ['src/pages/technician/technician.vue'],
     order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
     my: ['src/pages/my/my.vue'],
-  })
+  }, undefined, undefined, [
+    // the wallet a page holds goes with its call: the order and my tabs fetch that file anyway
+    'src/utils/wallet.ts',
+  ])
   return {
   base: './',
   envPrefix: 'MORVANE_',

@@ -63,7 +63,10 @@ function importedNames(code: string | null | undefined): Set<string> {
  *   modules of under `tinyModule` bytes that several tabs need and that need nothing more;
  * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
  *   beyond `core` and the other tabs do not, the tab page's own SFC (the first of the list) included: one file per
- *   tab;
+ *   tab; the other pages of the list keep their SFC and their composables (`use-*.ts` beside them) in their own file;
+ * - `shared-api`: the service calls, their records and the formatters several pages use beyond `core`, and the
+ *   modules named in `withCalls` (a page's hold on an answer, such as the wallet, which tabs that fetch this file
+ *   need: a file of its own would cost each of them a request more than its bytes);
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
  *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
  * - `kits` and `<name>-kit`: the parts of the kit the entry's code loads on first use with what they need beyond
@@ -73,7 +76,14 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - each other page, and each popup loaded on its first opening, stays a file of its own.
  * `plugin` reads the module graph once it is complete; `codeSplitting`, `chunkFileNames` and `assetFileNames` go into the output options.
  */
-export function chunkGroups(entryScript: string, entryPage: string, tabs: Record<string, string[]> = {}, minShared = 8192, tinyModule = 1024): {
+export function chunkGroups(
+  entryScript: string,
+  entryPage: string,
+  tabs: Record<string, string[]> = {},
+  minShared = 8192,
+  tinyModule = 1024,
+  withCalls: readonly string[] = [],
+): {
   plugin: Plugin
   codeSplitting: SplitOptions
   chunkFileNames: (chunk: { name: string }) => string
@@ -91,6 +101,16 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const tabsNeeding = (id: string): string[] => [...inTab].filter(([, ids]) => ids.has(id)).map(([name]) => name)
   /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
   const tabPages = new Set(Object.values(tabs).flatMap((pages) => pages.slice(0, 1)))
+  /** The folders of the other pages of each list (a page a tab opens at once, such as the login page). */
+  const shownWithTab = Object.values(tabs).flatMap((pages) => pages.slice(1)).map((p) => p.replace(/[^/]+$/, ''))
+  /**
+   * A composable (`use-*.ts`) in the folder of such a page: it goes with its page, which is fetched only when that page
+   * is shown, and not into the tab's file, which every visit of the tab fetches.
+   */
+  const withItsPage = (id: string): boolean => {
+    const path = srcPath(id)
+    return /\/use-[\w-]+\.ts$/.test(path) && shownWithTab.some((dir) => path.startsWith(dir) && !path.slice(dir.length).includes('/'))
+  }
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
     apply: 'build',
@@ -199,7 +219,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({
-        name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) ? `tab-${name}` : null),
+        name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) && !withItsPage(id) ? `tab-${name}` : null),
         // what the tab's modules import that other tabs need too stays out
         includeDependenciesRecursively: false,
         priority: 2,
@@ -207,7 +227,7 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       // the service calls, their records and the formatters the entry does not need, used by several pages: one
       // file, rather than a small file per set of pages that use an area
       {
-        name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) ? 'shared-api' : null),
+        name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) || withCalls.includes(srcPath(id)) ? 'shared-api' : null),
         minShareCount: 2,
         priority: 1.5,
       },

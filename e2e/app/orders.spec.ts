@@ -124,6 +124,33 @@ test.describe('the order tab', () => {
     expect(problems).toEqual([])
   })
 
+  test('one wallet answer serves the methods popup and the password popup', async ({ page, open, standIn, loginStorage }) => {
+    const WALLET = '/technician/admin/wallet/queryMemberWallet/10001'
+    const pending = orderOf(standIn, 70001)
+    if (!pending) throw new Error('no pending order seeded')
+    const balance = (standIn.world().members.find((m) => m.memberId === 10001)?.balanceCents ?? 0) / 100
+    await open(TAB, { storage: await loginStorage() })
+    const row = card(page, pending.orderSn)
+    await row.locator('[data-test="order-btn-canPay"]').click()
+    const popup = tab(page).locator('[data-test="pay-methods"]')
+    await expect(popup.locator('[data-test="pay-methods-balance"]')).toHaveText(`余额：${balance}`)
+    await settled(page)
+    await popup.locator('[data-test="pay-method-3"]').click()
+    await popup.locator('[data-test="pay-methods-confirm"]').click()
+    const password = tab(page).locator('[data-test="payment-password"]')
+    await expect(password.locator('[data-test="pay-balance"]')).toHaveText(`账户余额(${balance.toFixed(2)})`)
+    await settled(page)
+    expect(calls(standIn.journal, WALLET)).toHaveLength(1)
+  })
+
+  test('a guest\'s order tab goes on to the login page without asking for a wallet', async ({ page, open, standIn }) => {
+    await open(TAB)
+    await expect(host(page, 'pages/login/login')).toBeVisible()
+    await settled(page)
+    expect(calls(standIn.journal, '/technician/customer/order/list').length).toBeGreaterThan(0)
+    expect(standIn.journal.filter((e) => e.path.startsWith('/technician/admin/wallet/'))).toEqual([])
+  })
+
   test('deleting asks first; only the delete button removes the row', async ({ page, open, standIn, loginStorage }) => {
     const storage = await loginStorage()
     const done = orderOf(standIn, 70009)

@@ -236,6 +236,31 @@ test.describe('order placement', () => {
     expect(problems).toEqual([])
   })
 
+  test('the page\'s wallet answer serves its balance test and the password popup; the order tab asks anew after paying', async ({ page, open, standIn, loginStorage }) => {
+    const WALLET = '/technician/admin/wallet/queryMemberWallet/10001'
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
+    const p = placement(page)
+    await ready(page)
+    await settled(page)
+    expect(calls(standIn.journal, WALLET)).toHaveLength(1)
+    await p.balance.click()
+    await p.pay.tap()
+    await expect(p.popup.locator('[data-test="pay-balance"]')).toHaveText('账户余额(1288.00)')
+    await settled(page)
+    expect(calls(standIn.journal, WALLET)).toHaveLength(1)
+    await typePassword(page, PASSWORD)
+    const tab = page.locator('.page-host[data-route="pages/order/order"]')
+    await expect(tab).toBeVisible()
+    const fresh = standIn.world().booking.orders.filter((o) => o.memberId === 10001 && o.technicianMemberId === 21011).at(-1)
+    await expect(tab.locator(`[data-test="order-card"][data-order-sn="${fresh?.orderSn}"]`)).toBeVisible()
+    await settled(page)
+    // the tab's own ask comes after the payment, so it tells the balance as it now is
+    const paid = standIn.journal.findIndex((e) => e.path === '/technician/customer/trade/balancePay')
+    const asked = standIn.journal.map((e, i) => [e.path, i] as const).filter(([path]) => path === WALLET).map(([, i]) => i)
+    expect(asked).toHaveLength(2)
+    expect(asked[1]).toBeGreaterThan(paid)
+  })
+
   test('a wrong password clears the digits and pays nothing', async ({ page, open, standIn, loginStorage }) => {
     await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
     const p = placement(page)

@@ -8,7 +8,6 @@ import { getTechnicianList, queryActivityBySn } from '@/api'
 import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
 import {
   getCount,
-  getMemberWallet,
   getPromotionRules,
   getPromotionWaitingReceiveCount,
   getQrCodeCoupon,
@@ -16,7 +15,7 @@ import {
   getUserInfo,
 } from '@/api/member'
 import type { TechnicianItem, TechnicianListQuery, TokenCouponInfo } from '@/api/types/booking'
-import type { MemberCounters, MemberWallet } from '@/api/types/member'
+import type { MemberCounters } from '@/api/types/member'
 import { readLocationInfo } from '@/common/location'
 import { couponCodeOf } from '@/common/scan-text'
 import { settings } from '@/config'
@@ -32,6 +31,7 @@ import { Keys, RawKeys, clearStoreForGuest, getItem, setItem, user, type StoredU
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { idsOf, mergeTechnicianDetails } from '@/utils/technician'
+import { useWallet } from '@/utils/wallet'
 import {
   DOTTED_ROWS,
   MENU_PAGES,
@@ -73,7 +73,8 @@ export function useMy() {
   const userInfo = ref<StoredUser>(user())
   const myToken = ref(storedToken())
   /** Null until the wallet has answered for this login. */
-  const memberWallet = ref<Partial<MemberWallet> | null>(null)
+  const wallet = useWallet()
+  const memberWallet = wallet.wallet
   const favoriteCoupon = ref<Partial<MemberCounters>>({})
   const subBadge = ref<unknown>(0)
   const orderItems = reactive<MenuRow[]>(menuRows())
@@ -121,17 +122,6 @@ export function useMy() {
       applyRole(orderItems, record.roleType)
     } catch (e) {
       debugLog('member info failed', e)
-    }
-  }
-
-  async function loadWallet(): Promise<void> {
-    const id = userInfo.value.memberIdStr
-    if (id === undefined || id === null || id === '') return
-    try {
-      const res = await getMemberWallet(String(id))
-      if (scope.isAlive() && loggedIn.value) memberWallet.value = res.data ?? {}
-    } catch (e) {
-      debugLog('wallet failed', e)
     }
   }
 
@@ -202,13 +192,13 @@ export function useMy() {
   /** The member-only figures, asked for only while a login is stored. */
   function loadFigures(withRules: boolean): void {
     if (!loggedIn.value) {
-      memberWallet.value = null
+      wallet.clear()
       favoriteCoupon.value = {}
       subBadge.value = 0
       hideTabBarRedDot({ index: MY_TAB_INDEX })
       return
     }
-    void loadWallet()
+    void wallet.load()
     void loadCount()
     if (withRules) void loadRules()
     void loadBadge()
@@ -217,7 +207,7 @@ export function useMy() {
   function readLogin(): void {
     myToken.value = storedToken()
     userInfo.value = myToken.value ? user() : {}
-    if (!myToken.value) memberWallet.value = null
+    if (!myToken.value) wallet.clear()
   }
 
   // ---- lifecycle

@@ -147,3 +147,86 @@ describe('a small module several tabs need', () => {
     expect(groupOf(id)).toBe(group)
   })
 })
+
+describe('a module named to go with the calls', () => {
+  // none of them small enough for the entry file
+  const code = (first: string) => `${first}\n${'// …\n'.repeat(400)}`
+  const graph: Record<string, Mod> = {
+    '/app/src/main.ts': { imports: [], code: 'import { createApp } from "vue";' },
+    '/app/src/pages/index/index.vue': { imports: [], code: '' },
+    '/app/src/pages/order/order.vue': { imports: ['/app/src/utils/wallet.ts', '/app/src/utils/held.ts'], code: '' },
+    '/app/src/pages/my/my.vue': { imports: ['/app/src/utils/wallet.ts', '/app/src/utils/held.ts'], code: '' },
+    '/app/src/utils/wallet.ts': { imports: ['/app/src/api/wallet.ts'], code: code('import { getMemberWallet } from "@/api/wallet";') },
+    '/app/src/utils/held.ts': { imports: ['/app/src/api/wallet.ts'], code: code('import { getMemberWallet } from "@/api/wallet";') },
+    '/app/src/api/wallet.ts': { imports: [], code: code('export const getMemberWallet = () => 1;') },
+  }
+
+  it('goes to the calls\' file, which the tabs needing it fetch anyway; the others stay in a file of their own', () => {
+    const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
+      order: ['src/pages/order/order.vue'],
+      my: ['src/pages/my/my.vue'],
+    }, undefined, undefined, ['src/utils/wallet.ts'])
+    const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
+    buildEnd.call({
+      getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
+      getModuleInfo: (id: string) => {
+        const m = graph[id]
+        return m ? { importedIds: m.imports, code: m.code ?? null, exports: [] } : null
+      },
+      warn: () => undefined,
+    })
+    const ordered = [...(codeSplitting.groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
+    const groupOf = (id: string): string | null => {
+      for (const g of ordered) {
+        const n = typeof g.name === 'function' ? (g.name as (id: string) => string | null)(id) : g.name
+        if (n) return n
+      }
+      return null
+    }
+    expect(groupOf('/app/src/utils/wallet.ts')).toBe('shared-api')
+    expect(groupOf('/app/src/api/wallet.ts')).toBe('shared-api')
+    expect(groupOf('/app/src/utils/held.ts')).toBe('shared')
+  })
+})
+
+describe('a page shown with a tab', () => {
+  const graph: Record<string, Mod> = {
+    '/app/src/main.ts': { imports: [], code: 'import { createApp } from "vue";' },
+    '/app/src/pages/index/index.vue': { imports: [], code: '' },
+    '/app/src/pages/order/order.vue': { imports: ['/app/src/pages/order/use-order.ts'], code: '' },
+    '/app/src/pages/order/use-order.ts': { imports: [], code: '' },
+    '/app/src/pages/login/login.vue': { imports: ['/app/src/pages/login/use-login.ts'], code: '' },
+    '/app/src/pages/login/use-login.ts': { imports: ['/app/src/utils/sms.ts', '/app/src/pages/login/parts/use-part.ts'], code: '' },
+    '/app/src/pages/login/parts/use-part.ts': { imports: [], code: '' },
+    '/app/src/utils/sms.ts': { imports: [], code: '' },
+  }
+
+  it('keeps its composable in its own file; what the composable imports still goes with the tab', () => {
+    const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
+      order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
+    })
+    const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
+    buildEnd.call({
+      getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
+      getModuleInfo: (id: string) => {
+        const m = graph[id]
+        return m ? { importedIds: m.imports, code: m.code ?? null, exports: [] } : null
+      },
+      warn: () => undefined,
+    })
+    const ordered = [...(codeSplitting.groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
+    const groupOf = (id: string): string | null => {
+      for (const g of ordered) {
+        const n = typeof g.name === 'function' ? (g.name as (id: string) => string | null)(id) : g.name
+        if (n) return n
+      }
+      return null
+    }
+    // left to the shared group, which takes only what two files need: the login page's file alone imports it
+    expect(groupOf('/app/src/pages/login/use-login.ts')).toBe('shared')
+    expect(groupOf('/app/src/pages/order/use-order.ts')).toBe('tab-order')
+    expect(groupOf('/app/src/utils/sms.ts')).toBe('tab-order')
+    // only the composables right beside the page
+    expect(groupOf('/app/src/pages/login/parts/use-part.ts')).toBe('tab-order')
+  })
+})

@@ -3,16 +3,17 @@
  * pull-down, in parallel), the records entries, and the top-up popup for a chosen package.
  */
 import { computed, ref } from 'vue'
-import { getDiscountList, getMemberWallet } from '@/api/member'
+import { getDiscountList } from '@/api/member'
 import type { MemberWallet, TopUpPackage } from '@/api/types/member'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem, user } from '@/utils/cache'
+import { Keys, getItem } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
 import { centsToFixed, parseCents } from '@/utils/money'
+import { useWallet } from '@/utils/wallet'
 
 export const RECORDS_PAGE = '/pages/my/balance-details/balance-details'
 export const LOGIN_PAGE = '/pages/login/login'
@@ -48,25 +49,17 @@ export function balanceText(wallet: MemberWallet | null): string {
 
 export function useBalance() {
   const scope = onPageDispose()
-  const walletTicket = createLatest()
   const packagesTicket = createLatest()
-  const wallet = ref<MemberWallet | null>(null)
+  const held = useWallet()
+  const wallet = held.wallet
   const packages = ref<TopUpPackage[]>([])
   const popupShow = ref(false)
   const needPayMoney = ref<number | string>(0)
   const shownBalance = computed(() => balanceText(wallet.value))
 
   async function getMemberBalance(): Promise<void> {
-    const ticket = walletTicket()
-    try {
-      const res = await getMemberWallet(String(user().memberIdStr ?? ''))
-      if (ticket.isCurrent() && scope.isAlive()) wallet.value = res.data ?? null
-    } catch (e) {
-      debugLog('wallet failed', e)
-    } finally {
-      // a failed wallet ends the pull-down as well: the gesture never spins on
-      if (ticket.isCurrent() && scope.isAlive()) stopPullDownRefresh()
-    }
+    // a failed wallet ends the pull-down as well: the gesture never spins on
+    if (await held.load()) stopPullDownRefresh()
   }
 
   async function getPackages(): Promise<void> {

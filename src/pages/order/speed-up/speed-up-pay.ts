@@ -5,16 +5,15 @@
 import { ref } from 'vue'
 import { paymentMethod } from '@/api'
 import type { PaymentMethodItem, WechatPayParams } from '@/api/types/booking'
-import { getMemberWallet } from '@/api/member'
 import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { user } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
 import { parseCents } from '@/utils/money'
 import { ORDER_TAB, canPayByWechat, wechatH5Pay } from '@/utils/payment'
+import { useWallet } from '@/utils/wallet'
 
 export const WECHAT_METHOD = '2'
 export const BALANCE_METHOD = '3'
@@ -33,21 +32,17 @@ export function balanceTooLow(wallet: MemberWallet | null, cents: number): boole
   return have !== null && have < cents
 }
 
-/** The wallet and the payment methods of a tab, each answer dropped when a newer one was asked. */
+/**
+ * The wallet and the payment methods of a tab, each answer dropped when a newer one was asked. The
+ * tab's payment-password popup shows the same wallet.
+ */
 export function usePayChoices(scope: PageScope) {
-  const wallet = ref<MemberWallet | null>(null)
+  const { wallet, load } = useWallet()
   const methods = ref<PaymentMethodItem[]>([])
-  const walletTicket = createLatest()
   const methodsTicket = createLatest()
 
   async function loadWallet(): Promise<void> {
-    const ticket = walletTicket()
-    try {
-      const res = await getMemberWallet(String(user().memberIdStr ?? ''))
-      if (ticket.isCurrent() && scope.isAlive()) wallet.value = res.data ?? null
-    } catch (e) {
-      debugLog('wallet failed', e)
-    }
+    await load()
   }
 
   async function loadMethods(): Promise<void> {

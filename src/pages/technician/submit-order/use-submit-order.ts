@@ -15,7 +15,7 @@ import {
   isDefAddrDefault,
   paymentMethod,
 } from '@/api'
-import { getMemberOptimalCoupon, getMemberWallet } from '@/api/member'
+import { getMemberOptimalCoupon } from '@/api/member'
 import type {
   Id,
   MemberAddress,
@@ -39,6 +39,7 @@ import { onPageDispose, useGlobalEvent, useLater, type Later, type PageScope } f
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
+import { useWallet } from '@/utils/wallet'
 import { createLatest, type Ticket } from '@/utils/mixin'
 import { centsToFixed, centsToPlain, fromCents, toCents } from '@/utils/money'
 import { PAY_METHOD } from '@/utils/payment'
@@ -431,11 +432,11 @@ export function useSubmitOrder() {
   /** Which road the page was opened on; `broken` when the query could not be read. */
   const road = ref<'handoff' | 'again' | 'broken' | ''>('')
   const methods = ref<PaymentMethodItem[]>([])
-  const totalBalance = ref<unknown>(undefined)
   const showMobile = ref(false)
   const showPassword = ref(false)
   const passwordPopup: Ref<PasswordPopup | null> = ref(null)
-  const member = user()
+  /** Asked on load; the payment-password popup shows the same answer. */
+  const wallet = useWallet()
 
   const coupon = useCouponChoice(form, scope)
   const travel = useTravelOptions(form, scope)
@@ -450,15 +451,6 @@ export function useSubmitOrder() {
 
   useGlobalEvent('couponInfo', coupon.onCouponInfo)
   useGlobalEvent('returnData', addresses.onReturnData)
-
-  async function loadWallet(): Promise<void> {
-    try {
-      const res = await getMemberWallet(String(member.memberIdStr ?? ''))
-      totalBalance.value = res.data?.totalBalance
-    } catch (e) {
-      quiet('wallet')(e)
-    }
-  }
 
   async function loadMethods(): Promise<void> {
     try {
@@ -496,7 +488,7 @@ export function useSubmitOrder() {
       mobile: user().mobile,
       paymentMethodId: String(form.paymentMethodId),
       serviceDate: form.serviceDate,
-      totalBalance: totalBalance.value,
+      totalBalance: wallet.wallet.value?.totalBalance,
       payableCents: payable.value,
     })
     if (decision.kind === 'bindPhone') {
@@ -553,7 +545,7 @@ export function useSubmitOrder() {
       return
     }
     road.value = 'handoff'
-    void loadWallet()
+    void wallet.load()
     form.distance = handoff.distance
     form.stageName = handoff.stageName
     form.technicianId = handoff.technicianId
@@ -567,7 +559,7 @@ export function useSubmitOrder() {
 
   async function loadAgain(id: string): Promise<void> {
     road.value = 'again'
-    void loadWallet()
+    void wallet.load()
     let order: OrderInfo | undefined
     const methodsDone = loadMethods()
     try {
