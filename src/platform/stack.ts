@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { debugLog } from './log'
-import { setShownPage } from './shown-page'
+import { asPage, setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
@@ -44,10 +44,11 @@ function isTabPath(path: string): boolean {
   return !!state.config?.tabBar.list.some((t) => normalise(t.pagePath) === normalise(path))
 }
 
+/** Runs a page's hooks as that page's work (see `asPage`): what they start belongs to it, shown or not. */
 function fire(entry: StackEntry, hook: HookName, arg?: unknown): void {
   for (const fn of [...entry.ctx.hooks[hook]]) {
     try {
-      fn(arg)
+      asPage(entry.ctx, () => fn(arg))
     } catch (e) {
       debugLog(`page hook ${hook} failed`, entry.route.path, e)
     }
