@@ -1,5 +1,5 @@
 import { baseUrl } from '@/config'
-import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
+import { NETWORK_FAILURE_TEXT, httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { openOverHome } from '@/platform/stack'
@@ -11,7 +11,7 @@ import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
+export { NETWORK_FAILURE_TEXT }
 
 /** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
 export const REFUSAL_SHOWN_BY_CALLER = 777
