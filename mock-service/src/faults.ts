@@ -26,7 +26,11 @@ export interface FaultRule {
   kind: FaultKind
   /** "/order/list" (exactly that path), "/order/*" (every path under it); none: every call. */
   path?: string
-  /** `delay`: how long to hold the answer (ms, default 1000). */
+  /**
+   * How long to hold the call (ms) before the rule acts: `delay` holds it this long (default 1000) and then answers
+   * as usual; any other kind holds it this long (default: not at all) and then spoils it, so a test can have a call
+   * refused late, after the customer has left its page.
+   */
   ms?: number
   /** `manyRows`: how many rows a list answers (default 2000). */
   rows?: number
@@ -175,6 +179,8 @@ export function createFaults(): Faults {
       return best
     },
     async before(rule, req, res) {
+      const hold = rule.kind === 'delay' ? (rule.ms ?? 1000) : (rule.ms ?? 0)
+      if (hold > 0) await new Promise((r) => setTimeout(r, hold))
       switch (rule.kind) {
         case 'status500':
           res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' })
@@ -192,9 +198,6 @@ export function createFaults(): Faults {
           // a TCP reset, as a proxy or a crashed service gives
           req.socket.resetAndDestroy()
           return true
-        case 'delay':
-          await new Promise((r) => setTimeout(r, rule.ms ?? 1000))
-          return false
         default:
           return false
       }

@@ -1,4 +1,8 @@
 /** The HTTP client under the request road and the upload road. */
+
+/** What the customer is told when something asked for over the network gets no answer (a call, a page's code). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
+
 export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T

@@ -4,6 +4,29 @@ import { topEntry } from './stack'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
+/** What runs when a page's host leaves the screen, by page (see `onPageUnmount`). */
+const unmountWork = new WeakMap<PageContext, Set<() => void>>()
+
+/**
+ * Runs `fn` when the host of the page unmounts: the page leaves the screen for good, with its unload or without one
+ * (the app taken down). Returns its removal. Work made in setup goes with its component's scope instead.
+ */
+export function onPageUnmount(ctx: PageContext, fn: () => void): () => void {
+  let set = unmountWork.get(ctx)
+  if (!set) unmountWork.set(ctx, (set = new Set()))
+  set.add(fn)
+  const own = set
+  return () => void own.delete(fn)
+}
+
+/** Called by the page host as it unmounts. */
+export function pageUnmounted(ctx: PageContext): void {
+  const set = unmountWork.get(ctx)
+  if (!set) return
+  unmountWork.delete(ctx)
+  for (const fn of [...set]) fn()
+}
+
 /** The page this component lives on, or null outside any page (a component under test). */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)

@@ -3,8 +3,11 @@
  *
  * Each helper ties itself to the current effect scope (a component's setup, or an `effectScope()`
  * in tests) and, when it runs inside a page, to that page's unload as well; whichever comes first
- * disposes it. Composables (`use-<page>.ts`) are built on these instead of hand-written liveness
- * flags, timer sets and event teardown.
+ * disposes it. Outside setup, inside a page's own work (its hooks, its timers and event handlers,
+ * the code waiting on its calls: see `pageAtWork`), it ties itself to that page's unload and to
+ * its host's unmount. Timers and event handlers made here run as their page's work, so what they
+ * start belongs to their page even while another is in front. Composables (`use-<page>.ts`) are
+ * built on these instead of hand-written liveness flags, timer sets and event teardown.
  *
  *   const scope = onPageDispose()              // scope.isAlive() is false once the page is gone
  *   const later = useLater()                   // later.after(1000, () => navigateBack())
@@ -13,38 +16,67 @@
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue'
 import type { Handler } from 'mitt'
 import { $off, $on, type GlobalEvents } from './events'
-import { PAGE_CONTEXT } from './lifecycle'
+import { PAGE_CONTEXT, onPageUnmount } from './lifecycle'
+import { asPage, pageAtWork } from './shown-page'
+import type { PageContext } from './types'
+import { debugLog } from './log'
 
 export interface PageScope {
   /** False once the page has unloaded or the scope was disposed. */
   isAlive(): boolean
 }
 
-/**
- * Runs `fn` once when the current page unloads or the current scope is disposed, whichever
- * comes first. Outside any scope and page, nothing ever disposes it and it stays alive.
- */
-export function onPageDispose(fn?: () => void): PageScope {
+/** The page of the code that runs now: the page of the component being set up, else the page at work. */
+function pageHere(): PageContext | null {
+  // inject only works while a component is being set up; a bare effect scope has no page
+  const injected = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return injected ?? pageAtWork()
+}
+
+interface TiedScope extends PageScope {
+  /** The page it is tied to, if any: its timers and handlers run as that page's work. */
+  page: PageContext | null
+  /** Whether anything ends it (a scope or a page). */
+  tied: boolean
+}
+
+function tie(fn?: () => void): TiedScope {
   let alive = true
+  let untie = (): void => undefined
   const dispose = (): void => {
     if (!alive) return
     alive = false
+    untie()
     fn?.()
   }
-  // inject only works while a component is being set up; a bare effect scope has no page
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  if (ctx) {
+  const scope = getCurrentScope()
+  const ctx = pageHere()
+  if (ctx && !ctx.alive) {
+    // made by a page that is unloading: it goes with it at once
+    dispose()
+  } else if (ctx) {
     const hook = (): void => dispose()
     ctx.hooks.unload.push(hook)
-    if (getCurrentScope()) {
-      onScopeDispose(() => {
-        const i = ctx.hooks.unload.indexOf(hook)
-        if (i >= 0) ctx.hooks.unload.splice(i, 1)
-      })
+    // made outside setup, no component scope ends it: the page's host leaving the screen does
+    const offUnmount = scope ? undefined : onPageUnmount(ctx, dispose)
+    untie = () => {
+      const i = ctx.hooks.unload.indexOf(hook)
+      if (i >= 0) ctx.hooks.unload.splice(i, 1)
+      offUnmount?.()
     }
   }
-  if (getCurrentScope()) onScopeDispose(dispose)
-  return { isAlive: () => alive }
+  if (scope) onScopeDispose(dispose)
+  return { isAlive: () => alive, page: ctx, tied: !!ctx || !!scope }
+}
+
+/**
+ * Runs `fn` once when the current page unloads or the current scope is disposed, whichever
+ * comes first (outside setup, in a page's own work: when that page unloads or its host unmounts).
+ * Outside any scope and page, nothing ever disposes it and it stays alive.
+ */
+export function onPageDispose(fn?: () => void): PageScope {
+  const { isAlive } = tie(fn)
+  return { isAlive }
 }
 
 export interface Later extends PageScope {
@@ -76,13 +108,14 @@ export function useLater(): Later {
     intervals.clear()
     frames.clear()
   }
-  const scope = onPageDispose(clearAll)
+  const scope = tie(clearAll)
+  const run = (fn: () => void): void => asPage(scope.page, fn)
 
   function after(ms: number, fn: () => void): () => void {
     if (!scope.isAlive()) return () => undefined
     const t = setTimeout(() => {
       timers.delete(t)
-      fn()
+      run(fn)
     }, ms)
     timers.add(t)
     return () => {
@@ -93,7 +126,7 @@ export function useLater(): Later {
 
   function every(ms: number, fn: () => void): () => void {
     if (!scope.isAlive()) return () => undefined
-    const t = setInterval(fn, ms)
+    const t = setInterval(() => run(fn), ms)
     intervals.add(t)
     return () => {
       clearInterval(t)
@@ -130,17 +163,30 @@ export function useLater(): Later {
 
 /**
  * Subscribes `handler` to a global event for as long as the page lives; returns the early
- * unsubscribe. A page holds one subscription per event: call this once (in setup or on the
- * first show), not on every show.
+ * unsubscribe. It may be made in setup (it goes with the component or the page, whichever goes
+ * first) or later in the page's own work, on its first show for instance (it goes when the page
+ * unloads or its host unmounts). A page holds one subscription per event: call this once, not on
+ * every show. Made outside both (nothing would ever remove it), it is refused in development; a
+ * built app subscribes and says so in the debug log. The handler runs as its page's work, shown
+ * or not.
  */
 export function useGlobalEvent<K extends keyof GlobalEvents>(name: K, handler: Handler<GlobalEvents[K]>): () => void {
   let on = true
+  let page: PageContext | null = null
+  const heard: Handler<GlobalEvents[K]> = (value) => asPage(page, () => handler(value))
   const off = (): void => {
     if (!on) return
     on = false
-    $off(name, handler)
+    $off(name, heard)
   }
-  $on(name, handler)
-  onPageDispose(off)
+  const scope = tie(off)
+  if (!scope.tied) {
+    const why = `useGlobalEvent("${String(name)}") outside setup and outside a page: nothing would remove it`
+    if (import.meta.env.DEV) throw new Error(why)
+    debugLog(why)
+  }
+  if (!scope.isAlive()) return off
+  page = scope.page
+  $on(name, heard)
   return off
 }

@@ -14,6 +14,7 @@
  * time: a second call while one is open is answered with a cancel at once.
  */
 import { createApp, h, type Component } from 'vue'
+import { fetchCode } from './code-load'
 import { debugLog } from './log'
 import { showToast } from './ui'
 import { configuredWebBridge, isBridgeCancel, type WebBridge } from './wechat'
@@ -102,11 +103,10 @@ export async function scanCode(_options: ScanCodeOptions = {}): Promise<ScanCode
 async function scanWithCamera(): Promise<ScanCodeResult> {
   let ScannerView: Component
   try {
-    // the camera view and its decoder load with the first scan
-    ScannerView = (await import('./ScannerView.vue')).default
-  } catch (e) {
+    // the camera view and its decoder load with the first scan; when they cannot be fetched the customer is told
+    ScannerView = (await fetchCode(() => import('./ScannerView.vue'))).default
+  } catch {
     open = false
-    debugLog('scanner failed to load', e)
     throw cancel('camera')
   }
   return new Promise<ScanCodeResult>((resolve, reject) => {

@@ -1,7 +1,8 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type App, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { fetchCode } from './code-load'
 import { debugLog } from './log'
-import { setShownPage } from './shown-page'
+import { asPage, setShownPage } from './shown-page'
 import type { AppConfig, HookName, PageContext, PageQuery, PageRoute, StackEntry } from './types'
 
 /**
@@ -44,10 +45,11 @@ function isTabPath(path: string): boolean {
   return !!state.config?.tabBar.list.some((t) => normalise(t.pagePath) === normalise(path))
 }
 
+/** Runs a page's hooks as that page's work (see `asPage`): what they start belongs to it, shown or not. */
 function fire(entry: StackEntry, hook: HookName, arg?: unknown): void {
   for (const fn of [...entry.ctx.hooks[hook]]) {
     try {
-      fn(arg)
+      asPage(entry.ctx, () => fn(arg))
     } catch (e) {
       debugLog(`page hook ${hook} failed`, entry.route.path, e)
     }
@@ -140,8 +142,12 @@ export function pageMounted(entry: StackEntry, done: () => void = () => undefine
   nextTask(load)
 }
 
+/**
+ * A new entry of `route`. Its page's code is fetched first (each try fetches it afresh): when it cannot be, the
+ * customer is told, the stack stays as it was and the navigation fails, so the next tap tries again.
+ */
 async function makeEntry(route: PageRoute, query: PageQuery): Promise<StackEntry> {
-  const mod = await route.component()
+  const mod = await fetchCode(route.component)
   const component = ('default' in mod ? mod.default : mod) as Component
   const id = nextId++
   const ctx: PageContext = {

@@ -3,17 +3,31 @@
  * after it (closing them again keeps their state as before).
  */
 import { ref, watch, type Ref } from 'vue'
+import type { OnDemand } from '@/platform/code-load'
 
-/** True from the first time `show` turns true on. */
-export function openedOnce(show: Ref<boolean>): Ref<boolean> {
-  const opened = ref(show.value)
-  if (!opened.value) {
-    const stop = watch(show, (open) => {
-      if (!open) return
-      opened.value = true
-      stop()
-    }, { flush: 'sync' })
+/**
+ * True from the first time `show` turns true on. With the popup's `code`, only once that code has arrived as well:
+ * when it cannot be fetched, the customer has been told, `show` turns off again and the next opening tries again.
+ */
+export function openedOnce(show: Ref<boolean>, code?: OnDemand<unknown>): Ref<boolean> {
+  const opened = ref(false)
+  let stop = (): void => undefined
+  const open = (): void => {
+    opened.value = true
+    stop()
   }
+  const onShow = (on: boolean): void => {
+    if (!on || opened.value) return
+    if (!code || code.ready()) {
+      open()
+      return
+    }
+    code.fetch().then(open, () => {
+      show.value = false
+    })
+  }
+  stop = watch(show, onShow, { flush: 'sync' })
+  onShow(show.value)
   return opened
 }
 

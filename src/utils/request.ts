@@ -1,16 +1,17 @@
 import { baseUrl } from '@/config'
-import { httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
+import { NETWORK_FAILURE_TEXT, httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { openOverHome } from '@/platform/stack'
-import { whileShown } from '@/platform/shown-page'
+import { currentPage, isInFront, onFrontChange, settleAsPage } from '@/platform/shown-page'
+import type { PageContext } from '@/platform/types'
 import { endSession } from '@/platform/session'
 import { parseAnswer, type AnswerSchema, type Parsed } from '@/common/schema'
 import { Keys, RawKeys, getItem, removeItem, setItem } from './cache'
 
 export const REQUEST_TIMEOUT = 30000
 export const FALLBACK_ERROR = '服务繁忙，请稍后再试'
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
+export { NETWORK_FAILURE_TEXT }
 
 /** A refusal the request road does not show: the caller shows it itself (a changed price and the like). */
 export const REFUSAL_SHOWN_BY_CALLER = 777
@@ -68,7 +69,40 @@ export type { HttpFailure }
 let ended: { token: string; at: number } | null = null
 const END_WINDOW_MS = 3000
 
-/** Code 401: the login ends once, however many calls sent with that token answer it. */
+/**
+ * The calls in flight that have the loading indicator up, each with the page that made it (null: a call of no page).
+ * A call of a page that is not in front raises nothing and lowers nothing, and when a page leaves the front the
+ * indicator its calls raised goes: a tab left loading does not cover the next one. As before, the first call to end
+ * hides the indicator whoever else is still waiting.
+ */
+const raised = new Set<{ page: PageContext | null }>()
+
+function raiseIndicator(page: PageContext | null): { page: PageContext | null } {
+  const call = { page }
+  raised.add(call)
+  showLoading('加载中')
+  return call
+}
+
+function lowerIndicator(call: { page: PageContext | null } | null): void {
+  if (!call || !raised.delete(call)) return
+  hideLoading()
+}
+
+onFrontChange(() => {
+  let left = false
+  for (const call of raised) {
+    if (isInFront(call.page)) continue
+    raised.delete(call)
+    left = true
+  }
+  if (left) hideLoading()
+})
+
+/**
+ * Code 401: the login ends once, however many calls sent with that token answer it. Whichever page made the call,
+ * in front or not: the login is the app's, not a page's, and every page shown with it is out of date.
+ */
 function endLogin(token: string): void {
   const now = Date.now()
   if (ended && ended.token === token && now - ended.at < END_WINDOW_MS) return
@@ -114,8 +148,8 @@ function parseParts(body: ResponseEnvelope, schema: AnswerSchema, url: string): 
 export function request<S extends AnswerSchema>(options: ReadOptions<S>): Promise<ResponseEnvelope<Parsed<S>>>
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>>
 export function request(options: RequestOptions & { answer?: AnswerSchema }): Promise<ResponseEnvelope> {
-  // a refusal is told only while the page that made the call is still the one shown
-  const stillShown = whileShown()
+  // the call belongs to the page that makes it: its indicator and its messages show only while that page is in front
+  const page = currentPage()
   const stored = getItem<string>(Keys.accessToken)
   const token = typeof stored === 'string' ? stored : String(stored)
   const method = (options.method ?? 'GET').toUpperCase()
@@ -134,17 +168,17 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
     sent = Promise.reject({ errMsg: `request:fail ${String(e)}` } satisfies HttpFailure)
   }
   // the indicator once the call is on its way: on a first load its part is still to be fetched, behind the call
-  showLoading('加载中')
+  const indicator = isInFront(page) ? raiseIndicator(page) : null
   return new Promise<ResponseEnvelope>((resolve, reject) => {
     sent.then(
       (res) => {
-        hideLoading()
+        lowerIndicator(indicator)
         const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
         const body = Array.isArray(raw) ? raw : checkedEnvelope(raw)
         // an answer without a numeric code is no success, and its text (often "操作成功") no reason
         const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
-          resolve(options.answer ? parseParts(body, options.answer, options.url) : body)
+          settleAsPage(page, () => resolve(options.answer ? parseParts(body, options.answer, options.url) : body))
           return
         }
         if (code === 401) {
@@ -152,20 +186,20 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
           return
         }
         setTimeout(() => {
-          if (refusalShown(code) && stillShown()) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
-          reject({ ...res, data: body })
+          if (refusalShown(code) && isInFront(page)) showToast({ title: failureText(body, code), icon: 'none', duration: 2000 })
+          settleAsPage(page, () => reject({ ...res, data: body }))
         }, 100)
       },
       (failure: HttpFailure) => {
-        hideLoading()
+        lowerIndicator(indicator)
         debugLog('request failed', options.url, failure)
         if (!tellTransport) {
-          reject(failure)
+          settleAsPage(page, () => reject(failure))
           return
         }
-        // the customer's action did not reach the service: say so, the page keeps what was entered
-        if (stillShown()) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
-        reject({ ...failure, shown: true } satisfies RequestFailure)
+        // the customer's action did not reach the service: say so (on its page), the page keeps what was entered
+        if (isInFront(page)) showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
+        settleAsPage(page, () => reject({ ...failure, shown: true } satisfies RequestFailure))
       },
     )
   })

@@ -97,6 +97,22 @@ describe('stand-in fault mode', () => {
     expect(json(a).code).toBe(200)
   })
 
+  it.each([
+    ['status500', (a: Answer) => expect(a.status).toBe(500)],
+    ['bareCode', (a: Answer) => expect(json(a)).toEqual({ code: 200 })],
+  ] as const)('%s with a time holds the call that long, then spoils it', async (kind, check) => {
+    await setFault({ kind, path: LIST, ms: 300 })
+    const start = Date.now()
+    const late = await call('GET', LIST)
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290)
+    check(late)
+    // without a time it acts at once
+    await setFault({ kind, path: LIST })
+    const at = Date.now()
+    check(await call('GET', LIST))
+    expect(Date.now() - at).toBeLessThan(250)
+  })
+
   it('matches an exact path, a prefix, and the most specific rule wins', async () => {
     await setFault({ kind: 'bareCode', path: '/technician/*' })
     await setFault({ kind: 'status500', path: LIST })

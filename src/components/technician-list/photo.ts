@@ -4,7 +4,7 @@
  */
 import type { LifePhotoAnswer } from '@/api/types/booking'
 import { isHttpUrl } from '@/common/safe-url'
-import { debugLog } from '@/platform/log'
+import { onDemand } from '@/platform/code-load'
 
 /** The `accessoryUrl` of the life photos, in order (none when the list is empty or absent). */
 export function lifePhotoUrls(answer: Partial<LifePhotoAnswer> | null | undefined): string[] {
@@ -23,14 +23,16 @@ export interface PreviewHandlers {
   onChange?: (index: number) => void
 }
 
-/** Opens the image preview over the pictures at `start`; the preview's code comes with its first opening. */
+/** The preview's code comes with its first opening; one that cannot be fetched is told, and the next tap tries again. */
+const previewCode = onDemand(() => import('./image-preview'))
+
+/** Opens the image preview over the pictures at `start`. */
 export async function openPreview(images: string[], start: number, handlers: PreviewHandlers = {}): Promise<void> {
   if (!images.length) return
   let preview: typeof import('./image-preview')
   try {
-    preview = await import('./image-preview')
-  } catch (e) {
-    debugLog('图片预览加载失败', e)
+    preview = await previewCode.fetch()
+  } catch {
     return
   }
   preview.showPreview(images, Math.min(Math.max(0, start), images.length - 1), handlers)

@@ -5,6 +5,7 @@
  * map (and its styles) is loaded only when the chooser is first opened.
  */
 import { createApp } from 'vue'
+import { fetchCode } from '../code-load'
 
 export interface ChooseLocationOptions {
   longitude?: number | string
@@ -37,7 +38,8 @@ export function chooseLocation(options: ChooseLocationOptions = {}): Promise<Cho
   if (open) return open
   const longitude = num(options.longitude, DEFAULT_POINT.longitude)
   const latitude = num(options.latitude, DEFAULT_POINT.latitude)
-  open = import('./LocationChooser.vue')
+  // its code comes with the first opening; when it cannot be fetched the customer is told, and the next tap tries
+  open = fetchCode(() => import('./LocationChooser.vue'))
     .then(
       ({ default: Chooser }) =>
         new Promise<ChosenLocation>((resolve, reject) => {

@@ -8,6 +8,7 @@ import type { HookName, PageContext, PageQuery } from '@/platform/types'
  * and fire its hooks by hand.
  */
 export interface PageContextOptions {
+  id?: number
   path?: string
   title?: string
   query?: PageQuery
@@ -20,7 +21,7 @@ export interface PageContextOptions {
 export function pageContext(options: PageContextOptions = {}): PageContext {
   const title = options.title ?? ''
   return {
-    id: 1,
+    id: options.id ?? 1,
     route: {
       path: options.path ?? 'pages/x/x',
       title,

@@ -1,0 +1,105 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect, settled } from '../fixtures'
+
+/**
+ * A popup, the image preview or a page whose code cannot be fetched opens nothing and says "网络异常，请稍后再试";
+ * the next tap fetches it again and opens it.
+ */
+
+const TECHNICIAN = 'pages/technician/technician'
+const MY = 'pages/my/my'
+const COUPON = 'pages/my/coupon/coupon'
+const NETWORK = '网络异常，请稍后再试'
+
+const front = (page: Page) => page.locator('.page-host:visible')
+const card = (page: Page, memberId: number) => front(page).locator(`[data-test="technician-card"][data-member-id="${memberId}"]`)
+const message = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
+
+/** Refuses every fetch of the build's files named `name-<hash>.<ext>` until `allow`; counts the refusals. */
+async function refuse(page: Page, name: string): Promise<{ allow: () => void; refused: (ext: 'js' | 'css') => number }> {
+  let on = true
+  const refused = { js: 0, css: 0 }
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.(js|css)$`), (route: Route) => {
+    if (!on) return route.fallback()
+    refused[route.request().url().endsWith('.css') ? 'css' : 'js'] += 1
+    return route.abort()
+  })
+  return { allow: () => (on = false), refused: (ext) => refused[ext] }
+}
+
+test.beforeEach(({ allowProblems }) => {
+  // the browser reports each refused file
+  allowProblems(/^console: Failed to load resource: net::ERR_FAILED/)
+})
+
+test('a popup whose code is refused says so and opens on the next tap, styled', async ({ page, open, loginStorage }) => {
+  const chunk = await refuse(page, 'evaluate-popup')
+  await open(TECHNICIAN, { storage: await loginStorage() })
+  const comments = card(page, 21003).locator('[data-test="comments"]')
+  const popup = front(page).locator('[data-test="evaluate-popup"]')
+  await comments.click()
+  await expect(message(page)).toHaveText(NETWORK)
+  expect(chunk.refused('css')).toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/code-not-fetched-popup.png' })
+  await settled(page)
+  await expect(popup).toHaveCount(0)
+  chunk.allow()
+  await comments.click()
+  await expect(popup).toBeVisible()
+  // its own style sheet, refused the first time, came with it this time: the list scrolls inside the popup
+  await expect(popup.locator('.evaluate-popup__list')).toHaveCSS('overflow-y', 'auto')
+})
+
+test('the city picker whose code is refused says so and opens on the next tap', async ({ page, open }) => {
+  const chunk = await refuse(page, 'city-picker')
+  await open(TECHNICIAN)
+  const city = front(page).locator('[data-test="city"]')
+  await city.click()
+  await expect(message(page)).toHaveText(NETWORK)
+  await settled(page)
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+  chunk.allow()
+  await city.click()
+  await expect(page.locator('.van-picker:visible')).toHaveCount(1)
+})
+
+test('the image preview whose code is refused says so and opens on the next tap', async ({ page, open, loginStorage }) => {
+  const chunk = await refuse(page, 'image-preview')
+  await open(TECHNICIAN, { storage: await loginStorage() })
+  const crown = card(page, 21001).locator('[data-test="badge-crown"]')
+  await crown.click()
+  await expect(message(page)).toHaveText(NETWORK)
+  await settled(page)
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  chunk.allow()
+  await crown.click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
+test('a page whose code is refused says so, the customer stays, and the next tap opens it', async ({ page, open, loginStorage }) => {
+  const chunk = await refuse(page, 'coupon')
+  await open(MY, { storage: await loginStorage() })
+  const coupons = front(page).locator('[data-test="my-coupons"]')
+  await expect(coupons).toBeVisible()
+  await coupons.click()
+  await expect(message(page)).toHaveText(NETWORK)
+  await settled(page)
+  await expect(front(page)).toHaveAttribute('data-route', MY)
+  await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
+  chunk.allow()
+  await coupons.click()
+  await expect(front(page)).toHaveAttribute('data-route', COUPON)
+})
+
+test('the table of page loaders refused: the page opens on the next tap', async ({ page, open, loginStorage }) => {
+  const chunk = await refuse(page, 'page-loaders')
+  await open(MY, { storage: await loginStorage() })
+  const coupons = front(page).locator('[data-test="my-coupons"]')
+  await coupons.click()
+  await expect(message(page)).toHaveText(NETWORK)
+  await settled(page)
+  await expect(front(page)).toHaveAttribute('data-route', MY)
+  chunk.allow()
+  await coupons.click()
+  await expect(front(page)).toHaveAttribute('data-route', COUPON)
+})
