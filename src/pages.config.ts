@@ -14,7 +14,7 @@ export const warmPageLoaders = (): Promise<unknown> => import('./page-loaders')
  * the other tabs and the login page load straight from here, the rows without a loader through `later`.
  */
 const rows: Array<Omit<PageRoute, 'component'> & Partial<Pick<PageRoute, 'component'>>> = [
-  { path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, customNav: true, navBackground: '#A96AF3', navTextColor: 'white', component: () => import('./pages/index/index.vue') },
+  { path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, customNav: true, navBackground: 'var(--app-primary)', navTextColor: 'white', component: () => import('./pages/index/index.vue') },
   { path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true, component: () => import('./pages/technician/technician.vue') },
   { path: 'pages/order/order', title: '订单', pullDown: true, tab: true, component: () => import('./pages/order/order.vue') },
   { path: 'pages/my/my', title: '我的', pullDown: true, tab: true, transparentNav: true, navTextColor: 'white', component: () => import('./pages/my/my.vue') },

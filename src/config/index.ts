@@ -51,4 +51,11 @@ export const settings = {
   platform: platformOf(vars.MORVANE_PLATFORM),
 }
 
+/**
+ * The theme colour as a value, for code that cannot read the stylesheet's `--app-primary` (a canvas draws with
+ * values) or hands the colour on as one. The page's own styles use `var(--app-primary)` or the kit's variables
+ * mapped onto it (`styles/theme.css`); a unit test keeps the two equal.
+ */
+export const THEME_COLOR = '#A96AF3'
+
 export default { baseUrl, webUrl, env }

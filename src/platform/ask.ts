@@ -4,6 +4,7 @@ export interface AskOptions {
   title: string
   content: string
   confirmText: string
+  /** The theme colour without it. */
   confirmColor?: string
   /** Without it the dialog has the confirm button only. */
   cancelText?: string
@@ -22,7 +23,8 @@ export function ask(options: AskOptions): Promise<'confirm' | 'cancel'> {
     cancelButtonText: options.cancelText ?? '',
     cancelButtonColor: options.cancelColor ?? '#999999',
     confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor ?? '#A96AF3',
+    // without a colour of its own the confirm button is in the theme colour, the kit's default
+    confirmButtonColor: options.confirmColor,
     closeOnPopstate: true,
     closeOnClickOverlay: false,
     // Escape would answer the cancel button, which on some of these dialogs goes ahead

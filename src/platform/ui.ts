@@ -113,7 +113,6 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     showCancelButton: options.showCancel ?? true,
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#A96AF3',
     closeOnPopstate: true,
     allowHtml: false,
   }

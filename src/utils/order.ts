@@ -6,6 +6,7 @@
  * action from a status.
  */
 import type { CustomerButtonPermission, OrderInfo, OrderListTag } from '@/api/types/booking'
+import { THEME_COLOR } from '@/config'
 import { useLater } from '@/platform/page-scope'
 import { centsToFixed, centsToPlain, parseCents, timesCents } from './money'
 
@@ -77,7 +78,7 @@ export function detailButtons(flags: Flags): Array<OrderButton<DetailAction>> {
 
 // ---- what the status code decides
 
-export const PRIMARY = '#A96AF3'
+export const PRIMARY = THEME_COLOR
 export const STATUS_RED = '#FF4E54'
 
 /** The card's status colour: the primary colour for a completed order, red for every other. */

@@ -11,6 +11,7 @@
 import { ref } from 'vue'
 import QRCode from 'qrcode'
 import type { SceneQrCode } from '@/api/types/promotion'
+import { THEME_COLOR } from '@/config'
 import {
   canvasPixelRatio,
   canvasToTempFilePath,
@@ -101,8 +102,8 @@ export function statisticsLayers(style: number, person: PosterPerson, codeUrl: s
     layers = [
       { kind: 'image', src: BG_PURPLE, x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_HEIGHT, r: 0 },
       { kind: 'image', src: person.posterFace ?? '', fetched: true, x: 80, y: 470, w: 100, h: 100, r: 50 },
-      { kind: 'text', text: name, font: 'normal bold 18px Arial', color: '#A96AF3', x: 200, y: 510 },
-      { kind: 'text', text: INVITE_LINE, font: 'normal 14px Arial', color: '#A96AF3', x: 200, y: 560 },
+      { kind: 'text', text: name, font: 'normal bold 18px Arial', color: THEME_COLOR, x: 200, y: 510 },
+      { kind: 'text', text: INVITE_LINE, font: 'normal 14px Arial', color: THEME_COLOR, x: 200, y: 560 },
     ]
     qr = { x: 235, y: 620, w: 220, h: 220, r: 0 }
   } else {

@@ -71,7 +71,7 @@ export function useAmapChoose(options: PickerOptions) {
   const longitude = ref(0)
   const latitude = ref(0)
   const checked = ref<ChosenPlace | ListedPlace | null>(null)
-  const color = '#A96AF3'
+  const color = 'var(--app-primary)'
   const keyword = ref('')
   const placeAroundList = ref<ListedPlace[]>([])
   const showPlace = ref(false)

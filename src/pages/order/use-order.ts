@@ -129,9 +129,8 @@ export function useOrderTab() {
       title: '提示',
       content: deleteQuestion(order),
       confirmText: '删除订单',
-      confirmColor: '#A96AF3',
       cancelText: '取消',
-      cancelColor: '#A96AF3',
+      cancelColor: 'var(--app-primary)',
     })
     if (answer === 'confirm') await removeOrder(order.id)
     else debugLog('delete kept')

@@ -106,7 +106,6 @@ export function useAddressManage() {
         title: '提示',
         content: DELETE_LAST_QUESTION,
         confirmText: '保留',
-        confirmColor: '#A96AF3',
         cancelText: '确认删除',
         cancelColor: '#666666',
       })

@@ -125,7 +125,6 @@ export function useOrderDetail() {
         title: '温馨提示',
         content: CANCEL_WARNING,
         confirmText: '继续服务',
-        confirmColor: '#a96af3',
         cancelText: '确认取消',
         cancelColor: '#999',
       })

@@ -5,7 +5,7 @@
 import type { CommissionStatus } from '@/api/types/promotion'
 import { unitPrice } from '@/common/filters'
 
-export const PRIMARY = '#a96af3'
+export const PRIMARY = 'var(--app-primary)'
 export const GREY = '#ababab'
 
 export interface StatusLine {
