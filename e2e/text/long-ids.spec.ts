@@ -57,8 +57,8 @@ test('the therapist tab: the long id merges its details, collects and hands over
   const card = host(page, TAB).locator(`[data-test="technician-card"][data-member-id="${TECH.text}"]`)
   await expect(card).toContainText('苏沐')
   // the details are asked for by the long id and merged into its card: she is serving an order now
-  const details = calls(standIn.journal, '/technician/customer/technician/queryTechnicianDetailsList')
-  expect(details[0]?.query.memberIds?.split(',')).toContain(TECH.text)
+  const details = () => calls(standIn.journal, '/technician/customer/technician/queryTechnicianDetailsList')
+  await expect.poll(() => details()[0]?.query.memberIds?.split(',')).toContain(TECH.text)
   await expect(card.locator('[data-test="status"]')).toHaveText('服务中')
   await expect(card.locator('[data-test="collect-count"]')).toHaveText(/^\d+$/)
 
