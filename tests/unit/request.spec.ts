@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import { baseUrl } from '@/config'
-import { list, numId, record, text } from '@/common/schema'
+import { id, list, record, text } from '@/common/schema'
 import { request, REQUEST_TIMEOUT, transportShown } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
 import { setShownPage } from '@/platform/shown-page'
@@ -181,7 +181,7 @@ describe('request: the answers', () => {
 })
 
 describe('request: the answer is checked before a page reads it', () => {
-  const Row = record({ id: numId(), name: text() })
+  const Row = record({ id, name: text })
 
   it('parses each part the answer carries with the call schema', async () => {
     fetchMock.mockReturnValueOnce(

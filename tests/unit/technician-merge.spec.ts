@@ -15,7 +15,7 @@ const base = (memberId: number, extra: Partial<TechnicianItem> = {}): Technician
 })
 
 const row = (memberId: number | string, extra: Partial<TechnicianDetailsRow> = {}): Partial<TechnicianDetailsRow> => ({
-  memberId: memberId as number,
+  memberId,
   orderNum: 3,
   collectNum: 2,
   technicianServiceCount: 10,
