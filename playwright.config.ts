@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import type { E2eOptions } from './e2e/fixtures'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -15,10 +16,18 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173)
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174)
 /** The tests that measure time on a slowed CPU. */
 const TIMED = /app\/big-answers\.spec\.ts$/
+/**
+ * The main roads, run a second time with the stand-in answering every number as its text and two seeded records
+ * under a 19-digit id, as services that keep 64-bit ids answer; `e2e/text/` holds the tests of that form alone.
+ */
+const TEXT_FORM = new RegExp(`(app/(${[
+  'technician', 'submit-order', 'orders', 'my', 'coupon', 'addresses', 'balance-speed-up', 'withdrawal',
+  'venue-codes', 'rewards',
+].join('|')})|text/[^/]+)\\.spec\\.ts$`)
 const preview = (dir: string, port: number): string =>
   `node node_modules/vite/bin/vite.js preview --outDir ${dir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
 
-export default defineConfig({
+export default defineConfig<E2eOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 45_000,
@@ -45,6 +54,7 @@ export default defineConfig({
   projects: [
     { name: 'app', testMatch: /(app|shared|hostile)\/.*\.spec\.ts$/, testIgnore: TIMED, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
     { name: 'web', testMatch: /(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
+    { name: 'app-text', testMatch: TEXT_FORM, use: { baseURL: `http://127.0.0.1:${APP_PORT}/`, answerForm: 'text' } },
     // tests with a time budget run once the others are done, so that the machine is not busy with them
     { name: 'app-timed', testMatch: TIMED, dependencies: ['app', 'web'], use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
   ],

@@ -2,12 +2,31 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../mock-service/src/server'
 import { SEEDED_MEMBER, type World } from '../mock-service/src/world'
+import { LONG_IDS } from '../mock-service/src/faults'
 
 /** Where the built app believes the booking service is (the MORVANE_BASE_URL of the build). */
 export const SERVICE = 'http://127.0.0.1:7300'
 
 /** The seeded order in service, whose lines the add-time page upgrades and adds to. */
 export const SERVICING_ORDER_ID = 70006
+
+/**
+ * How the stand-in answers in a project: as it keeps its records (`number`), or with every number of an answer
+ * sent as its text and two seeded records under a 19-digit id (`text`, its `textNumbers` fault kind everywhere).
+ */
+export type AnswerForm = 'number' | 'text'
+
+/** The options a project sets. */
+export interface E2eOptions {
+  answerForm: AnswerForm
+}
+
+const LONG_TEXT = new Map<number, string>(Object.values(LONG_IDS).map((l) => [l.id, l.text]))
+
+/** A record's id as the stand-in answers it in a form, and so as the app shows it and must send it back. */
+export function answeredId(form: AnswerForm, id: number): number | string {
+  return form === 'number' ? id : (LONG_TEXT.get(id) ?? String(id))
+}
 
 /** That order in the stand-in's world: its number carries the day the world was seeded, so it is read, not written down. */
 export function servicingOrder(world: World): World['booking']['orders'][number] {
@@ -16,17 +35,19 @@ export function servicingOrder(world: World): World['booking']['orders'][number]
   return order
 }
 
-/** The add-time page's `item` query for that order. */
-export function speedUpItem(world: World): { technicianMemberId: number; orderSn: string } {
+/** The add-time page's `item` query for that order, as the order pages hand it over in that form. */
+export function speedUpItem(world: World, form: AnswerForm = 'number'): { technicianMemberId: number | string; orderSn: string } {
   const order = servicingOrder(world)
-  return { technicianMemberId: order.technicianMemberId, orderSn: order.orderSn }
+  return { technicianMemberId: answeredId(form, order.technicianMemberId), orderSn: order.orderSn }
 }
 
 interface WorkerFixtures {
   standIn: StandIn & { port: number }
 }
 
-interface TestFixtures {
+interface TestFixtures extends E2eOptions {
+  /** Ids as this project's stand-in answers them: `of` in the answer's own type, `text` as a path or a page shows it. */
+  ids: { of: (id: number) => number | string; text: (id: number) => string }
   /**
    * Console errors and page errors seen during the test. Every test checks them at its end (an
    * automatic fixture): any that `allowProblems` did not name fails the test.
@@ -43,6 +64,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  answerForm: ['number', { option: true }],
+  ids: async ({ answerForm }, use) => {
+    await use({ of: (id) => answeredId(answerForm, id), text: (id) => String(answeredId(answerForm, id)) })
+  },
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -79,8 +104,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, standIn }, use) => {
+  page: async ({ page, standIn, answerForm }, use) => {
     standIn.reset()
+    if (answerForm === 'text') {
+      const res = await fetch(`http://127.0.0.1:${standIn.port}/__test/faults`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'textNumbers' }),
+      })
+      expect(res.status, 'the stand-in answers in text form').toBe(200)
+    }
     // the page's requests in flight, for `settled`
     let pending = 0
     page.on('request', () => (pending += 1))

@@ -96,7 +96,7 @@ test('the list pages at the bottom: the eleventh address is reached by scrolling
   expect(problems).toEqual([])
 })
 
-test('adding an address: the device spot, the chooser on the map, geocoding into the fields; then editing it', async ({ page, open, loginStorage, standIn, problems }) => {
+test('adding an address: the device spot, the chooser on the map, geocoding into the fields; then editing it', async ({ page, open, loginStorage, standIn, problems, ids }) => {
   await open(LIST, { storage: await loginStorage() })
   const l = list(page)
   await expect(l.cards).toHaveCount(10)
@@ -156,7 +156,7 @@ test('adding an address: the device spot, the chooser on the map, geocoding into
   await expect(l.host).toBeVisible()
   await expect(l.cardWith('7号楼1单元603')).toBeVisible()
   const edit = calls(standIn.journal, 'PUT', '/technician/customer/addr').at(-1)
-  expect(edit?.body).toMatchObject({ id: added?.id, houseNumber: '7号楼1单元603', defAddr: 0 })
+  expect(edit?.body).toMatchObject({ id: ids.of(added?.id ?? 0), houseNumber: '7号楼1单元603', defAddr: 0 })
   expect(problems).toEqual([])
 })
 
@@ -191,7 +191,7 @@ test('another contact phone needs its SMS code before the address is saved', asy
   await expect.poll(() => standIn.world().booking.addresses.some((a) => a.linkmanPhone === '13500135000' && a.houseNumber === '2单元301')).toBe(true)
 })
 
-test('making an address the default re-lists it; a refused change is listed as the service has it', async ({ page, open, loginStorage, standIn }) => {
+test('making an address the default re-lists it; a refused change is listed as the service has it', async ({ page, open, loginStorage, standIn, ids }) => {
   await open(LIST, { storage: await loginStorage() })
   const l = list(page)
   await expect(l.cards).toHaveCount(10)
@@ -200,7 +200,7 @@ test('making an address the default re-lists it; a refused change is listed as t
   await expect(l.cards.first()).toHaveAttribute('data-id', '80002')
   await expect(l.card(80001).locator('[data-test="default-tag"]')).toHaveCount(0)
   await expect(l.host.locator('.van-radio__icon--checked')).toHaveCount(1)
-  expect(calls(standIn.journal, 'PUT', '/technician/customer/addr/defAddr').map((e) => e.body)).toEqual([{ id: 80002, defAddr: 0 }])
+  expect(calls(standIn.journal, 'PUT', '/technician/customer/addr/defAddr').map((e) => e.body)).toEqual([{ id: ids.of(80002), defAddr: 0 }])
 
   // the service refuses: the radio goes back to the default the service keeps
   await page.route('**/technician/customer/addr/defAddr', (route) =>
@@ -255,15 +255,20 @@ test('deleting: one of several goes at once; the only one asks, and only "确认
   await shot(page, 'list-empty')
 })
 
-test('choosing an address for the order: the chosen one arrives at order placement', async ({ page, open, loginStorage, standIn }) => {
+test('choosing an address for the order: the chosen one arrives at order placement', async ({ page, open, loginStorage, standIn, ids }) => {
   const res = await fetch(
     `http://127.0.0.1:${standIn.port}/technician/admin/runRegion/projectList?pageNum=1&pageSize=100&regionId=4101&city=${encodeURIComponent('郑州市')}&technicianMemberId=21011&projectType=1&marketEnableStatus=1`,
   )
-  const p = ((await res.json()) as { rows: Array<{ id: number; projectName: string; projectPrice: number; markingPrice: number; projectBasePicture: string }> }).rows.find((r) => r.id === 101)
+  type Row = { id: number | string; projectName: string; projectPrice: number | string; markingPrice: number | string; projectBasePicture: string }
+  const p = ((await res.json()) as { rows: Row[] }).rows.find((r) => r.id === ids.of(101))
   if (!p) throw new Error('project 101 is not offered')
+  // as the booking popup hands it over: ids as the service answered them, amounts as numbers
   const orderParams = {
-    distance: 0.2, stageName: '郑雅', technicianId: 21011, isFreeFare: 1,
-    projectList: [{ cityProjectId: p.id, num: 1, projectName: p.projectName, projectPrice: p.projectPrice, markingPrice: p.markingPrice, projectBasePicture: p.projectBasePicture }],
+    distance: 0.2, stageName: '郑雅', technicianId: ids.of(21011), isFreeFare: 1,
+    projectList: [{
+      cityProjectId: p.id, num: 1, projectName: p.projectName, projectPrice: Number(p.projectPrice),
+      markingPrice: Number(p.markingPrice), projectBasePicture: p.projectBasePicture,
+    }],
   }
   await open(PLACEMENT, { storage: await loginStorage(), query: `orderParams=${encodeURIComponent(JSON.stringify(orderParams))}` })
   const placement = page.locator(`.page-host[data-route="${PLACEMENT}"]`)

@@ -13,10 +13,10 @@ const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible
 type WorldOrder = { orderSn: string; items: Array<{ projectId: number; serviceType: number }>; payMoneyCents: number }
 type World = { booking: { orders: WorldOrder[] }; members: Array<{ memberId: number; balanceCents: number }> }
 
-test('upgrading a project paid from the balance with the payment password', async ({ page, open, loginStorage, standIn, problems }) => {
+test('upgrading a project paid from the balance with the payment password', async ({ page, open, loginStorage, standIn, problems, ids, answerForm }) => {
   const storage = await loginStorage()
   const world = () => standIn.world() as unknown as World
-  const ORDER = speedUpItem(standIn.world())
+  const ORDER = speedUpItem(standIn.world(), answerForm)
   const balanceBefore = world().members.find((m) => m.memberId === 10001)?.balanceCents ?? 0
   const item = encodeURIComponent(JSON.stringify(ORDER))
   await open(SPEED_UP, { storage, query: `item=${item}` })
@@ -45,16 +45,18 @@ test('upgrading a project paid from the balance with the payment password', asyn
   await expect(toast(page, '升单成功')).toBeVisible()
   await expect(host(page, 'pages/order/order')).toBeVisible()
   const sent = standIn.journal.filter((e) => e.path === '/technician/customer/trade/balanceUpgradeProject')
-  expect(sent.map((e) => e.body)).toEqual([{ orderSn: ORDER.orderSn, originalProjectId: 106, upgradeProjectId: upgradeTo, priceSpread: spread }])
+  expect(sent.map((e) => e.body)).toEqual([
+    { orderSn: ORDER.orderSn, originalProjectId: ids.of(106), upgradeProjectId: ids.of(upgradeTo), priceSpread: spread },
+  ])
   const order = world().booking.orders.find((o) => o.orderSn === ORDER.orderSn)
   expect(order?.items.find((i) => i.serviceType === 1)?.projectId).toBe(upgradeTo)
   expect(world().members.find((m) => m.memberId === 10001)?.balanceCents).toBe(balanceBefore - Math.round(spread * 100))
   expect(problems).toEqual([])
 })
 
-test('WeChat chosen for adding time in the app build gives the ruled toast and asks the service nothing', async ({ page, open, loginStorage, standIn }) => {
+test('WeChat chosen for adding time in the app build gives the ruled toast and asks the service nothing', async ({ page, open, loginStorage, standIn, answerForm }) => {
   const storage = await loginStorage()
-  const ORDER = speedUpItem(standIn.world())
+  const ORDER = speedUpItem(standIn.world(), answerForm)
   const item = encodeURIComponent(JSON.stringify(ORDER))
   await open(SPEED_UP, { storage: { ...storage, locationInfo: { city: '郑州市', regionId: '4101' } }, query: `item=${item}` })
   const sp = host(page, SPEED_UP)
@@ -104,7 +106,7 @@ test('the consumption records of this month and, through the month picker, of th
   expect(problems).toEqual([])
 })
 
-test('top-up records: binding a therapist found for the typed code reloads the list', async ({ page, open, loginStorage, standIn }) => {
+test('top-up records: binding a therapist found for the typed code reloads the list', async ({ page, open, loginStorage, standIn, ids }) => {
   const storage = await loginStorage()
   await open(RECORDS, { storage, query: 'type=recharge&money=1288' })
   const rec = host(page, RECORDS)
@@ -133,7 +135,7 @@ test('top-up records: binding a therapist found for the typed code reloads the l
   await expect(popup).toBeHidden()
   await expect(rec.locator('[data-test="record-card"]').first().locator('[data-test="record-bound"]')).toHaveText('已绑定：陈默')
   expect(standIn.journal.filter((e) => e.path === '/technician/customer/member/TopUpBindingTechnician').map((e) => e.body))
-    .toEqual([{ topUpCode: 'TU2026003', technicianMemberId: 20002 }])
+    .toEqual([{ topUpCode: 'TU2026003', technicianMemberId: ids.of(20002) }])
 })
 
 test('the withdrawal entry checks the amount against the withdrawable sum before the card list', async ({ page, open, loginStorage }) => {
@@ -154,9 +156,9 @@ test('the withdrawal entry checks the amount against the withdrawable sum before
   expect(page.url()).toContain('money=84')
 })
 
-test('a line without upgrade options shows the empty area, whose tap switches to adding time', async ({ page, open, loginStorage, standIn }) => {
+test('a line without upgrade options shows the empty area, whose tap switches to adding time', async ({ page, open, loginStorage, standIn, answerForm }) => {
   const storage = await loginStorage()
-  const ORDER = speedUpItem(standIn.world())
+  const ORDER = speedUpItem(standIn.world(), answerForm)
   const line = servicingOrder(standIn.world()).items.find((i) => i.serviceType === 1)
   if (!line) throw new Error('no order line')
   // dearer than anything the therapist offers: nothing to upgrade to

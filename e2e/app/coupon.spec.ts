@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect } from '../fixtures'
+import { test, expect, answeredId, type AnswerForm } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The coupon page, browsing from the my tab and choosing for an order, against the stand-in over real HTTP. */
@@ -25,21 +25,24 @@ const toast = (page: Page, text: string) => page.locator('.van-toast__text', { h
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
-/** The booking hand-off for 郑雅 with projects 101 and 102 (128 + 99 = 227 yuan), from the stand-in's own list. */
-async function handoff(port: number): Promise<string> {
+/**
+ * The booking hand-off for 郑雅 with projects 101 and 102 (128 + 99 = 227 yuan), from the stand-in's own list: ids
+ * as the service answered them, amounts as numbers.
+ */
+async function handoff(port: number, form: AnswerForm): Promise<string> {
   const res = await fetch(
     `http://127.0.0.1:${port}/technician/admin/runRegion/projectList?pageNum=1&pageSize=100&regionId=4101&city=${encodeURIComponent('郑州市')}&technicianMemberId=21011&projectType=1&marketEnableStatus=1`,
   )
-  const rows = ((await res.json()) as { rows: Array<Record<string, unknown> & { id: number }> }).rows
+  const rows = ((await res.json()) as { rows: Array<Record<string, unknown> & { id: number | string }> }).rows
   const projectList = [101, 102].map((id) => {
-    const p = rows.find((r) => r.id === id)
+    const p = rows.find((r) => r.id === answeredId(form, id))
     if (!p) throw new Error(`project ${id} is not offered`)
     return {
-      cityProjectId: p.id, num: 1, projectName: p.projectName, projectPrice: p.projectPrice, markingPrice: p.markingPrice,
-      projectBasePicture: p.projectBasePicture,
+      cityProjectId: p.id, num: 1, projectName: p.projectName, projectPrice: Number(p.projectPrice),
+      markingPrice: Number(p.markingPrice), projectBasePicture: p.projectBasePicture,
     }
   })
-  const params = { distance: 0.2, stageName: '郑雅', technicianId: 21011, isFreeFare: 1, projectList }
+  const params = { distance: 0.2, stageName: '郑雅', technicianId: answeredId(form, 21011), isFreeFare: 1, projectList }
   return `orderParams=${encodeURIComponent(JSON.stringify(params))}`
 }
 
@@ -55,9 +58,9 @@ async function swipeLeft(page: Page, x: number, y: number, distance: number): Pr
 }
 
 test.describe('choosing a coupon for an order', () => {
-  test('below the minimum spend and expired are refused; a valid one changes the amount payable', async ({ page, open, standIn, loginStorage, problems }) => {
+  test('below the minimum spend and expired are refused; a valid one changes the amount payable', async ({ page, open, standIn, loginStorage, problems, ids, answerForm }) => {
     const storage = await loginStorage()
-    await open(PLACEMENT, { storage, query: await handoff(standIn.port) })
+    await open(PLACEMENT, { storage, query: await handoff(standIn.port, answerForm) })
     const placement = host(page, PLACEMENT)
     const couponValue = placement.locator('[data-test="coupon-value"]')
     const payable = placement.locator('[data-test="payable"]')
@@ -117,7 +120,7 @@ test.describe('choosing a coupon for an order', () => {
     for (const d of '123456') await placement.locator('[data-test="pay-keyboard"]').getByRole('button', { name: d, exact: true }).tap()
     await expect(host(page, 'pages/order/order')).toBeVisible()
     const [pay] = calls(standIn.journal, '/technician/customer/trade/balancePay')
-    expect(pay?.body).toMatchObject({ couponPrice: 20, couponList: [{ memberCouponId: 601 }] })
+    expect(pay?.body).toMatchObject({ couponPrice: 20, couponList: [{ memberCouponId: ids.of(601) }] })
     expect(standIn.world().account.coupons.find((c) => c.id === 601)?.status).toBe(1)
     expect(problems).toEqual([])
   })

@@ -31,28 +31,28 @@ async function service<T>(port: number, token: string, method: string, path: str
   return envelope
 }
 
-/** Books project 101 with 郑雅 at her first free slot and pays it from the balance, as the app would. */
-async function placePaidOrder(port: number, token: string): Promise<{ id: number; orderSn: string }> {
-  const days = await service<{ rows: Array<{ timeList: Array<{ workDate: string; canService: number }> }> }>(
+/** Books project 101 with 郑雅 at her first free slot and pays it from the balance, reading the answers in either form. */
+async function placePaidOrder(port: number, token: string): Promise<{ id: number | string; orderSn: string }> {
+  const days = await service<{ rows: Array<{ timeList: Array<{ workDate: string; canService: number | string }> }> }>(
     port, token, 'GET', '/technician/technicianTime/list/21011',
   )
-  const slot = days.rows.flatMap((d) => d.timeList).find((s) => s.canService === 1)
+  const slot = days.rows.flatMap((d) => d.timeList).find((s) => Number(s.canService) === 1)
   if (!slot) throw new Error('no free slot')
   const q = new URLSearchParams({ addressId: '80001', technicianMemberId: '21011', dateTime: slot.workDate })
-  const travel = await service<{ data: Array<{ id: number; travelType: string; travelDistance: number }> }>(
+  const travel = await service<{ data: Array<{ id: number | string; travelType: string; travelDistance: number | string }> }>(
     port, token, 'GET', `/technician/customer/order/travel/effectiveList?${q}`,
   )
   const option = travel.data[0]
   if (!option) throw new Error('no travel option')
-  const projects = await service<{ rows: Array<{ id: number; projectPrice: number }> }>(
+  const projects = await service<{ rows: Array<{ id: number | string; projectPrice: number | string }> }>(
     port, token, 'GET',
     `/technician/admin/runRegion/projectList?pageNum=1&pageSize=100&regionId=4101&technicianMemberId=21011&projectType=1&marketEnableStatus=1`,
   )
-  const project = projects.rows.find((p) => p.id === 101)
+  const project = projects.rows.find((p) => String(p.id) === '101')
   if (!project) throw new Error('project 101 is not offered')
-  const paid = await service<{ data: { id: number; orderSn: string } }>(port, token, 'POST', '/technician/customer/trade/balancePay', {
-    couponPrice: 0, couponList: [{ memberCouponId: 0 }], distance: option.travelDistance, memberAddressId: 80001,
-    memberId: 10001, paymentMethodId: '3', projectList: [{ cityProjectId: 101, num: 1, projectPrice: project.projectPrice }],
+  const paid = await service<{ data: { id: number | string; orderSn: string } }>(port, token, 'POST', '/technician/customer/trade/balancePay', {
+    couponPrice: 0, couponList: [{ memberCouponId: 0 }], distance: Number(option.travelDistance), memberAddressId: 80001,
+    memberId: 10001, paymentMethodId: '3', projectList: [{ cityProjectId: project.id, num: 1, projectPrice: Number(project.projectPrice) }],
     remark: '', serviceDate: slot.workDate, technicianId: 21011, travelType: option.travelType, travelConfigId: option.id,
   })
   return paid.data
@@ -151,7 +151,7 @@ test.describe('the order tab', () => {
     expect(standIn.journal.filter((e) => e.path.startsWith('/technician/admin/wallet/'))).toEqual([])
   })
 
-  test('deleting asks first; only the delete button removes the row', async ({ page, open, standIn, loginStorage }) => {
+  test('deleting asks first; only the delete button removes the row', async ({ page, open, standIn, loginStorage, ids }) => {
     const storage = await loginStorage()
     const done = orderOf(standIn, 70009)
     const running = orderOf(standIn, 70004)
@@ -168,7 +168,7 @@ test.describe('the order tab', () => {
     await expect(detail(page)).toHaveCount(0)
     await dialog.locator('.van-dialog__cancel').click()
     await expect(dialog).toBeHidden()
-    expect(calls(standIn.journal, `/technician/customer/order/${done.id}`).filter((e) => e.method === 'DELETE')).toHaveLength(0)
+    expect(calls(standIn.journal, `/technician/customer/order/${ids.text(done.id)}`).filter((e) => e.method === 'DELETE')).toHaveLength(0)
     await expect(row).toBeVisible()
 
     await row.locator('[data-test="order-delete"]').click()

@@ -23,8 +23,8 @@ async function walletCents(port: number, token: string): Promise<number> {
   const res = await fetch(`http://127.0.0.1:${port}/technician/customer/promotionWallet/info`, {
     headers: { authorization: token },
   })
-  const body = (await res.json()) as { result: { totalBalance: number } }
-  return Math.round(body.result.totalBalance * 100)
+  const body = (await res.json()) as { result: { totalBalance: number | string } }
+  return Math.round(Number(body.result.totalBalance) * 100)
 }
 
 test.describe('a promoter', () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { md5 } from 'js-md5'
-import { test, expect, settled } from '../fixtures'
+import { test, expect, settled, answeredId, type AnswerForm } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Order placement and paying from the balance, against the stand-in over real HTTP. */
@@ -20,34 +20,39 @@ function wgs(lng: number, lat: number): { latitude: number; longitude: number } 
 
 test.use({ geolocation: wgs(HOME.lng + 0.001, HOME.lat + 0.001), permissions: ['geolocation'] })
 
+/** A project row as the stand-in answers it, in either form. */
 interface ProjectRow {
-  id: number
+  id: number | string
   projectName: string
-  projectPrice: number
-  markingPrice: number
+  projectPrice: number | string
+  markingPrice: number | string
   projectBasePicture: string
 }
 
-/** What the therapist tab's booking popup hands over, built from the stand-in's own project list. */
+/**
+ * What the therapist tab's booking popup hands over, built from the stand-in's own project list: ids as the
+ * service answered them, amounts as numbers.
+ */
 async function handoff(
   port: number,
   technician: { memberId: number; stageName: string; juli: number; isFreeFare: number },
   lines: Array<[projectId: number, num: number]>,
+  form: AnswerForm,
 ): Promise<string> {
   const res = await fetch(
     `http://127.0.0.1:${port}/technician/admin/runRegion/projectList?pageNum=1&pageSize=100&regionId=4101&city=${encodeURIComponent('郑州市')}&technicianMemberId=${technician.memberId}&projectType=1&marketEnableStatus=1`,
   )
   const rows = ((await res.json()) as { rows: ProjectRow[] }).rows
   const projectList = lines.map(([id, num]) => {
-    const p = rows.find((r) => r.id === id)
+    const p = rows.find((r) => r.id === answeredId(form, id))
     if (!p) throw new Error(`project ${id} is not offered`)
     return {
-      cityProjectId: p.id, num, projectName: p.projectName, projectPrice: p.projectPrice, markingPrice: p.markingPrice,
-      projectBasePicture: p.projectBasePicture,
+      cityProjectId: p.id, num, projectName: p.projectName, projectPrice: Number(p.projectPrice),
+      markingPrice: Number(p.markingPrice), projectBasePicture: p.projectBasePicture,
     }
   })
   const params = {
-    distance: technician.juli, stageName: technician.stageName, technicianId: technician.memberId,
+    distance: technician.juli, stageName: technician.stageName, technicianId: answeredId(form, technician.memberId),
     isFreeFare: technician.isFreeFare, projectList,
   }
   return `orderParams=${encodeURIComponent(JSON.stringify(params))}`
@@ -92,7 +97,7 @@ async function ready(page: Page): Promise<void> {
 }
 
 test.describe('the main road from a fresh start', () => {
-  test('log in by SMS code, book two projects on the therapist tab, pay from the balance', async ({ page, open, standIn, problems }) => {
+  test('log in by SMS code, book two projects on the therapist tab, pay from the balance', async ({ page, open, standIn, problems, ids }) => {
     const console: string[] = []
     page.on('console', (m) => console.push(m.text()))
     await open('pages/login/login')
@@ -119,7 +124,7 @@ test.describe('the main road from a fresh start', () => {
     await page.locator('.tab-bar__item', { hasText: '理疗师' }).click()
 
     const tab = page.locator('.page-host[data-route="pages/technician/technician"]')
-    const card = tab.locator('[data-test="technician-card"][data-member-id="21001"]')
+    const card = tab.locator(`[data-test="technician-card"][data-member-id="${ids.text(21001)}"]`)
     await card.locator('[data-test="book"]').click()
     const popup = tab.locator('[data-test="project-popup"]')
     const row = (name: string) =>
@@ -170,11 +175,11 @@ test.describe('the main road from a fresh start', () => {
 })
 
 test.describe('order placement', () => {
-  test('books two projects and pays from the balance', async ({ page, open, standIn, loginStorage, problems }) => {
+  test('books two projects and pays from the balance', async ({ page, open, standIn, loginStorage, problems, ids, answerForm }) => {
     const console: string[] = []
     page.on('console', (m) => console.push(m.text()))
     const storage = await loginStorage()
-    const query = await handoff(standIn.port, ZHENG_YA, [[101, 1], [102, 1]])
+    const query = await handoff(standIn.port, ZHENG_YA, [[101, 1], [102, 1]], answerForm)
     const first = standIn.journal.length // what the test itself asked comes before
     await open(ROUTE, { storage, query })
     const p = placement(page)
@@ -217,10 +222,11 @@ test.describe('order placement', () => {
 
     // the body went as built; every call carried the token as stored; the digits only as the digest
     const [pay] = calls(standIn.journal, '/technician/customer/trade/balancePay')
+    // ids go back as the service answered them
     expect(pay?.body).toMatchObject({
-      couponPrice: 50, couponList: [{ memberCouponId: 604 }], memberAddressId: 80001, memberId: 0, paymentMethodId: '3',
-      remark: '', serviceDate: slot, technicianId: 21011, travelType: 'TAXI', travelConfigId: 1, stageName: '郑雅',
-      isFreeFare: 1,
+      couponPrice: 50, couponList: [{ memberCouponId: ids.of(604) }], memberAddressId: ids.of(80001), memberId: 0,
+      paymentMethodId: '3', remark: '', serviceDate: slot, technicianId: ids.of(21011), travelType: 'TAXI',
+      travelConfigId: ids.of(1), stageName: '郑雅', isFreeFare: 1,
     })
     const [check] = calls(standIn.journal, '/technician/customer/trade/checkPwd')
     expect(check?.rawBody).toBe(`pwd=${DIGEST}`)
@@ -236,9 +242,9 @@ test.describe('order placement', () => {
     expect(problems).toEqual([])
   })
 
-  test('the page\'s wallet answer serves its balance test and the password popup; the order tab asks anew after paying', async ({ page, open, standIn, loginStorage }) => {
+  test('the page\'s wallet answer serves its balance test and the password popup; the order tab asks anew after paying', async ({ page, open, standIn, loginStorage, answerForm }) => {
     const WALLET = '/technician/admin/wallet/queryMemberWallet/10001'
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]], answerForm) })
     const p = placement(page)
     await ready(page)
     await settled(page)
@@ -261,8 +267,8 @@ test.describe('order placement', () => {
     expect(asked[1]).toBeGreaterThan(paid)
   })
 
-  test('a wrong password clears the digits and pays nothing', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
+  test('a wrong password clears the digits and pays nothing', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]], answerForm) })
     const p = placement(page)
     await ready(page)
     await p.balance.click()
@@ -279,10 +285,10 @@ test.describe('order placement', () => {
     expect(calls(standIn.journal, '/technician/customer/trade/balancePay')).toHaveLength(1)
   })
 
-  test('a balance below the amount is refused before the password', async ({ page, open, standIn, loginStorage }) => {
+  test('a balance below the amount is refused before the password', async ({ page, open, standIn, loginStorage, answerForm }) => {
     const m = standIn.world().members.find((x) => x.memberId === 10001)
     if (m) m.balanceCents = 18999 // one cent short of 190.00
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1], [102, 1]]) })
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1], [102, 1]], answerForm) })
     const p = placement(page)
     await ready(page)
     await expect(p.payable).toHaveText('￥190.00')
@@ -293,8 +299,8 @@ test.describe('order placement', () => {
     expect(calls(standIn.journal, '/technician/customer/trade/checkPwd')).toHaveLength(0)
   })
 
-  test('WeChat for a new order only says it is coming', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
+  test('WeChat for a new order only says it is coming', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]], answerForm) })
     const p = placement(page)
     await ready(page)
     await expect(p.host.locator('[data-test="pay-method-2"] .van-radio__icon--checked')).toBeVisible()
@@ -304,8 +310,8 @@ test.describe('order placement', () => {
     expect(standIn.journal.filter((e) => e.path.startsWith('/technician/customer/trade/'))).toHaveLength(0)
   })
 
-  test('a changed price is refused with a dialog, recounted and paid again', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[113, 3]]) })
+  test('a changed price is refused with a dialog, recounted and paid again', async ({ page, open, standIn, loginStorage, ids, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[113, 3]], answerForm) })
     const p = placement(page)
     await ready(page)
     // 19.9 × 3 = 59.70; the best coupon for it is 满30减5; fare 13 → 67.70
@@ -336,15 +342,15 @@ test.describe('order placement', () => {
     await expect(page.locator('.page-host[data-route="pages/order/order"]')).toBeVisible()
     const paid = calls(standIn.journal, '/technician/customer/trade/balancePay')
     expect(paid).toHaveLength(2)
-    expect(paid[1]?.body).toMatchObject({ couponPrice: 5, projectList: [{ cityProjectId: 113, num: 3, projectPrice: 29.9 }] })
+    expect(paid[1]?.body).toMatchObject({ couponPrice: 5, projectList: [{ cityProjectId: ids.of(113), num: 3, projectPrice: 29.9 }] })
     expect(standIn.world().members.find((m) => m.memberId === 10001)?.balanceCents).toBe(128800 - 9770)
   })
 
-  test('a member without an address is taken to the address list after 1500 ms', async ({ page, open, standIn, loginStorage }) => {
+  test('a member without an address is taken to the address list after 1500 ms', async ({ page, open, standIn, loginStorage, answerForm }) => {
     await page.clock.install()
     const w = standIn.world()
     w.booking.addresses = w.booking.addresses.filter((a) => a.memberId !== 10001)
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]]) })
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]], answerForm) })
     const p = placement(page)
     await expect(p.addAddress).toBeVisible()
     const answered = await page.evaluate(() => Date.now())
@@ -359,8 +365,8 @@ test.describe('order placement', () => {
     expect(calls(standIn.journal, '/technician/customer/order/travel/effectiveList')).toHaveLength(0)
   })
 
-  test('a double tap on pay and on the last digit makes one order', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[102, 2]]) })
+  test('a double tap on pay and on the last digit makes one order', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[102, 2]], answerForm) })
     const p = placement(page)
     await ready(page)
     await p.balance.click()
@@ -379,8 +385,8 @@ test.describe('order placement', () => {
     expect(standIn.world().booking.orders.filter((o) => o.memberId === 10001)).toHaveLength(before + 1)
   })
 
-  test('a therapist who charges: the fare notice comes at once near the address', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]]) })
+  test('a therapist who charges: the fare notice comes at once near the address', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]], answerForm) })
     const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__message')).toHaveText('超出此技师免出行费服务范围，需要收取出行费')
     await expect(dialog.locator('.van-dialog__confirm')).toHaveText('知道了')
@@ -389,8 +395,8 @@ test.describe('order placement', () => {
     await expect(placement(page).fare).not.toHaveText('￥0.00')
   })
 
-  test('the time popup: booked slots refuse, a picked slot stays across a return', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, CHEN_JING, [[101, 1]]) })
+  test('the time popup: booked slots refuse, a picked slot stays across a return', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, CHEN_JING, [[101, 1]], answerForm) })
     const p = placement(page)
     await ready(page)
     const first = await p.time.textContent()
@@ -432,8 +438,8 @@ test.describe('a device far from the address', () => {
   // about 1.5 km north of the default address
   test.use({ geolocation: wgs(HOME.lng, HOME.lat + 0.0135) })
 
-  test('the hint comes first; its picture button leads to the fare notice, "继续" does not', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]]) })
+  test('the hint comes first; its picture button leads to the fare notice, "继续" does not', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]], answerForm) })
     const hint = page.locator('[data-test="hint-tips-popup"]')
     await expect(hint).toContainText('当前服务地址距您所在位置偏差较大，建议您确认地址是否准确')
     const notice = page.locator('.van-dialog', { hasText: '超出此技师免出行费服务范围' })
@@ -446,8 +452,8 @@ test.describe('a device far from the address', () => {
     await expect(notice).toBeHidden()
   })
 
-  test('"继续" only closes the hint', async ({ page, open, standIn, loginStorage }) => {
-    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]]) })
+  test('"继续" only closes the hint', async ({ page, open, standIn, loginStorage, answerForm }) => {
+    await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, HE_XIN, [[101, 1]], answerForm) })
     const hint = page.locator('[data-test="hint-tips-popup"]')
     await hint.locator('[data-test="tips-close"]').click()
     await expect(hint).toBeHidden()

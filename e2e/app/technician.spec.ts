@@ -8,7 +8,8 @@ import type { JournalEntry } from '../../mock-service/src/http'
 const ROUTE = 'pages/technician/technician'
 const front = (page: Page) => page.locator('.page-host:visible')
 const cards = (page: Page) => front(page).locator('[data-test="technician-card"]')
-const card = (page: Page, memberId: number) => front(page).locator(`[data-test="technician-card"][data-member-id="${memberId}"]`)
+/** A therapist's card by her id as the service answered it. */
+const card = (page: Page, memberId: string) => front(page).locator(`[data-test="technician-card"][data-member-id="${memberId}"]`)
 
 const lists = (journal: JournalEntry[]) => journal.filter((e) => e.path === '/technician/customer/technician/list')
 
@@ -84,7 +85,7 @@ test.describe('with the device location granted', () => {
     expect(problems).toEqual([])
   })
 
-  test('a city pick lists that city and leaves the detected location alone', async ({ page, open, loginStorage, standIn }) => {
+  test('a city pick lists that city and leaves the detected location alone', async ({ page, open, loginStorage, standIn, ids }) => {
     await open(ROUTE, { storage: await loginStorage() })
     await expect.poll(() => stored(page, 'currentLocationInfo')).toMatchObject({ regionId: '4101' })
     await expect.poll(() => lists(standIn.journal).length).toBe(2)
@@ -102,13 +103,13 @@ test.describe('with the device location granted', () => {
     expect(await stored(page, 'locationInfo')).toMatchObject({ regionId: '4103', city: '洛阳市' })
     expect(await stored(page, 'currentLocationInfo')).toEqual(current)
     await expect(cards(page)).toHaveCount(2)
-    await expect(card(page, 21021)).toContainText('白露')
+    await expect(card(page, ids.text(21021))).toContainText('白露')
   })
 
-  test('the booking popup of a free therapist hands the chosen lines to order placement', async ({ page, open, loginStorage }) => {
+  test('the booking popup of a free therapist hands the chosen lines to order placement', async ({ page, open, loginStorage, ids }) => {
     await open(ROUTE, { storage: await loginStorage() })
-    await expect(card(page, 21001)).toBeVisible()
-    await card(page, 21001).locator('[data-test="book"]').click()
+    await expect(card(page, ids.text(21001))).toBeVisible()
+    await card(page, ids.text(21001)).locator('[data-test="book"]').click()
     const popup = front(page).locator('[data-test="project-popup"]')
     await expect(popup.locator('[data-test="project-row"]').first()).toBeVisible()
     await expect(popup.locator('[data-test="technician-header"]')).toContainText('苏沐')
@@ -124,18 +125,18 @@ test.describe('with the device location granted', () => {
     await expect(front(page)).toHaveAttribute('data-route', 'pages/technician/submit-order/submit-order')
     const hash = new URL(page.url()).hash
     const params = JSON.parse(new URLSearchParams(hash.split('?')[1]).get('orderParams') ?? 'null') as {
-      technicianId: number; stageName: string; isFreeFare: number; distance: unknown
+      technicianId: number | string; stageName: string; isFreeFare: number; distance: unknown
       projectList: Array<{ projectName: string; num: number; projectPrice: number; cityProjectId: number }>
     }
-    expect(params).toMatchObject({ technicianId: 21001, stageName: '苏沐', isFreeFare: 0 })
+    expect(params).toMatchObject({ technicianId: ids.of(21001), stageName: '苏沐', isFreeFare: 0 })
     expect(Object.keys(params)).toEqual(['distance', 'stageName', 'technicianId', 'isFreeFare', 'projectList'])
     expect(params.projectList.map((l) => [l.projectName, l.num])).toEqual([[a, 3], [b, 1]])
   })
 })
 
-test('collecting shows at once and holds after a reload', async ({ page, open, loginStorage, standIn }) => {
+test('collecting shows at once and holds after a reload', async ({ page, open, loginStorage, standIn, ids }) => {
   await open(ROUTE, { storage: await loginStorage() })
-  const target = card(page, 21005)
+  const target = card(page, ids.text(21005))
   await expect(target.locator('[data-test="collect-count"]')).not.toHaveText('')
   const mark = target.locator('[data-test="collect"]')
   const before = Number(await target.locator('[data-test="collect-count"]').textContent())
@@ -144,18 +145,18 @@ test('collecting shows at once and holds after a reload', async ({ page, open, l
   await expect(mark).toHaveAttribute('data-collected', wasCollected ? '0' : '1')
   await expect(target.locator('[data-test="collect-count"]')).toHaveText(String(before + (wasCollected ? -1 : 1)))
   const put = standIn.journal.find((e) => e.method === 'PUT' && e.path === '/technician/customer/collect')
-  expect(put?.body).toEqual({ technicianMemberId: 21005, isCollect: wasCollected ? 0 : 1 })
+  expect(put?.body).toEqual({ technicianMemberId: ids.of(21005), isCollect: wasCollected ? 0 : 1 })
 
   await page.reload()
-  await expect(card(page, 21005).locator('[data-test="collect"]')).toHaveAttribute('data-collected', wasCollected ? '0' : '1')
-  await expect(card(page, 21005).locator('[data-test="collect-count"]')).toHaveText(String(before + (wasCollected ? -1 : 1)))
+  await expect(card(page, ids.text(21005)).locator('[data-test="collect"]')).toHaveAttribute('data-collected', wasCollected ? '0' : '1')
+  await expect(card(page, ids.text(21005)).locator('[data-test="collect-count"]')).toHaveText(String(before + (wasCollected ? -1 : 1)))
 })
 
-test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems, allowProblems }) => {
+test('the merchant page opens only after the right captcha', async ({ page, open, loginStorage, standIn, problems, allowProblems, ids }) => {
   // a refused captcha check answers 200 with an error body, which the browser reports
   allowProblems('status of 200')
   await open(ROUTE, { storage: await loginStorage() })
-  await card(page, 21003).locator('[data-test="shop"]').click()
+  await card(page, ids.text(21003)).locator('[data-test="shop"]').click()
   const popup = front(page).locator('[data-test="captcha-popup"]')
   const image = popup.locator('[data-test="captcha-image"]')
   await expect(image).toBeVisible()
@@ -182,7 +183,7 @@ test('the merchant page opens only after the right captcha', async ({ page, open
   await expect(popup.locator('[data-test="captcha-input"]')).toHaveValue(right)
   await popup.locator('[data-test="captcha-submit"]').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/technician/trader-info/trader-info')
-  expect(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('memberId')).toBe('21003')
+  expect(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('memberId')).toBe(ids.text(21003))
   expect(await stored(page, 'storeCaptcha')).toBe(true)
   const checks = standIn.journal.filter((e) => e.path.includes('/verifyCaptcha/'))
   expect(checks.map((e) => e.path.split('/').slice(-2).join('/'))).toEqual([
@@ -219,11 +220,11 @@ test('a search by stage name lists the matches, and the text keeps filtering lat
   await page.screenshot({ path: 'test-results/technician-empty.png' })
 })
 
-test('photos: the preview opens on the profile picture and saves the picture on show', async ({ page, open, loginStorage, standIn }) => {
+test('photos: the preview opens on the profile picture and saves the picture on show', async ({ page, open, loginStorage, standIn, ids }) => {
   await page.clock.install()
   await open(ROUTE, { storage: await loginStorage() })
   // the crown lies over the photo of a crowned therapist and opens the same preview
-  await card(page, 21001).locator('[data-test="badge-crown"]').click()
+  await card(page, ids.text(21001)).locator('[data-test="badge-crown"]').click()
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   const life = standIn.world().booking.technicians.find((t) => t.memberId === 21001)!.lifePhotos
@@ -245,29 +246,29 @@ test('photos: the preview opens on the profile picture and saves the picture on 
   await expect(page.locator('.van-toast')).toContainText('已存至系统相册')
 })
 
-test('photos of a therapist who asks for a bound mobile open the bind-phone popup', async ({ page, open, loginStorage }) => {
+test('photos of a therapist who asks for a bound mobile open the bind-phone popup', async ({ page, open, loginStorage, ids }) => {
   await open(ROUTE, { storage: await loginStorage() })
-  await card(page, 21004).locator('[data-test="more-photos"]').click()
+  await card(page, ids.text(21004)).locator('[data-test="more-photos"]').click()
   await expect(front(page).locator('[data-test="bind-phone"]')).toBeVisible()
   await expect(page.locator('.van-image-preview')).toHaveCount(0)
 })
 
-test('a guest sees the list and is sent to the login page to book', async ({ page, open, standIn }) => {
+test('a guest sees the list and is sent to the login page to book', async ({ page, open, standIn, ids }) => {
   await open(ROUTE)
   await expect(cards(page)).toHaveCount(10)
   expect(Object.keys(lists(standIn.journal)[0]?.query ?? {})).not.toContain('shieldMemberIds')
-  await card(page, 21001).locator('[data-test="book"]').click()
+  await card(page, ids.text(21001)).locator('[data-test="book"]').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/login/login')
   expect(standIn.journal.some((e) => e.path === '/technician/admin/runRegion/projectList')).toBe(false)
 })
 
-test('screenshots of the tab and its popups', async ({ page, open, loginStorage }) => {
+test('screenshots of the tab and its popups', async ({ page, open, loginStorage, ids }) => {
   await open(ROUTE, { storage: await loginStorage() })
   await expect(cards(page)).toHaveCount(10)
   await settled(page)
   await page.screenshot({ path: 'test-results/technician-tab.png' })
 
-  await card(page, 21001).locator('[data-test="book"]').click()
+  await card(page, ids.text(21001)).locator('[data-test="book"]').click()
   const popup = front(page).locator('[data-test="project-popup"]')
   await expect(popup.locator('[data-test="project-row"]').first()).toBeVisible()
   await popup.locator('[data-test="plus"]').first().click()
@@ -276,7 +277,7 @@ test('screenshots of the tab and its popups', async ({ page, open, loginStorage 
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(popup).toBeHidden()
 
-  await card(page, 21003).locator('[data-test="comments"]').click()
+  await card(page, ids.text(21003)).locator('[data-test="comments"]').click()
   const evaluations = front(page).locator('[data-test="evaluate-popup"]')
   await expect(evaluations).toBeVisible()
   await settled(page)

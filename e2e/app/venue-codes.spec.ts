@@ -16,7 +16,7 @@ const tab = (page: Page, name: string) => host(page, LIST).locator('[data-test="
 const rows = (page: Page) => host(page, LIST).locator('[data-test="venue-row"]')
 
 test.describe('a promoter', () => {
-  test('creates a venue code in a channel and finds it under that channel, then maintains it', async ({ page, open, loginStorage, standIn, problems }) => {
+  test('creates a venue code in a channel and finds it under that channel, then maintains it', async ({ page, open, loginStorage, standIn, problems, ids }) => {
     await open(LIST, { storage: await loginStorage() })
     await expect(tab(page, '全部')).toBeVisible()
     await expect(rows(page)).toHaveCount(4)
@@ -46,7 +46,7 @@ test.describe('a promoter', () => {
     await expect(toast(page, '创建成功！')).toBeVisible()
     const created = standIn.journal.filter((e) => e.path.endsWith('/createSceneQrCode'))
     expect(created).toHaveLength(1)
-    expect(created[0]?.body).toMatchObject({ sceneName: '新街口足浴', channelId: 32, channelRate: '12' })
+    expect(created[0]?.body).toMatchObject({ sceneName: '新街口足浴', channelId: ids.of(32), channelRate: '12' })
 
     // a new list page comes on top after 1500 ms
     const listed = page.locator(`.page-host[data-route="${LIST}"]`).last()

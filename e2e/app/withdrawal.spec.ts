@@ -47,7 +47,7 @@ const walletOf = (standIn: { world(): { promotion: { wallets: Record<number, { b
   standIn.world().promotion.wallets[ME]?.balanceCents ?? 0
 
 test.describe('bank cards and withdrawing', () => {
-  test('a 19-digit card is bound, masked, edited and paid to; the wallet falls and the record reads 待审核', async ({ page, open, standIn, loginStorage, problems }) => {
+  test('a 19-digit card is bound, masked, edited and paid to; the wallet falls and the record reads 待审核', async ({ page, open, standIn, loginStorage, problems, ids }) => {
     const storage = await loginStorage()
     const before = walletOf(standIn)
     await open(WITHDRAWAL, { storage })
@@ -142,7 +142,7 @@ test.describe('bank cards and withdrawing', () => {
     await expect(w.locator('[data-test="withdrawal-row"]').first()).toContainText('提现至其他银行-中信银行-上海(0018)')
     expect(walletOf(standIn)).toBe(before - 1234)
     expect(applications(standIn.journal).map((e) => e.body)).toEqual([
-      { bankcardInfoId: stored?.id, bankName: '其他银行-中信银行-上海', withdrawDepositAmount: '12.34', walletType: 2 },
+      { bankcardInfoId: ids.of(stored?.id ?? 0), bankName: '其他银行-中信银行-上海', withdrawDepositAmount: '12.34', walletType: 2 },
     ])
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/withdrawal-result.png` })
@@ -212,8 +212,8 @@ test.describe('bank cards and withdrawing', () => {
     const gate = await fetch(`http://127.0.0.1:${standIn.port}/technician/withdrawDepositApply/withdrawDepositApplyVerify/2`, {
       headers: { authorization: String(storage.accessToken) },
     })
-    const verdict = (await gate.json()) as { data: { code: unknown; msg: string } }
-    expect(verdict.data.code).toBeFalsy()
+    const verdict = (await gate.json()) as { data: { code: number | string; msg: string } }
+    expect(Number(verdict.data.code)).toBe(0)
     expect(verdict.data.msg).toBe(standIn.world().promotion.withdrawWindow.nextWindow)
 
     await open(WITHDRAWAL, { storage })
@@ -307,7 +307,7 @@ test.describe('bank cards and withdrawing', () => {
     expect(problems).toEqual([])
   })
 
-  test('a balance withdrawal from the card list asks first, then applies and opens the records', async ({ page, open, standIn, loginStorage, problems }) => {
+  test('a balance withdrawal from the card list asks first, then applies and opens the records', async ({ page, open, standIn, loginStorage, problems, ids }) => {
     const storage = await loginStorage()
     await open(BALANCE_CARDS, { storage, query: 'money=20' })
     const list = host(page, BALANCE_CARDS)
@@ -327,7 +327,7 @@ test.describe('bank cards and withdrawing', () => {
     await expect(toast(page, '申请成功')).toBeVisible()
     await expect(host(page, BALANCE_RECORDS)).toBeVisible()
     expect(page.url()).toContain('type=applyRefund')
-    expect(applications(standIn.journal).map((e) => e.body)).toEqual([{ bankcardInfoId: 701, withdrawDepositAmount: '20' }])
+    expect(applications(standIn.journal).map((e) => e.body)).toEqual([{ bankcardInfoId: ids.of(701), withdrawDepositAmount: '20' }])
     expect(problems).toEqual([])
   })
 

@@ -6,7 +6,8 @@ import { FAULT_KINDS, type FaultKind, type FaultRule } from '../../mock-service/
 /**
  * Every page of the page table, opened while the service misbehaves in each way it can: every
  * call answers HTTP 500, nothing, broken JSON, null data, a bare code, stripped records, wrongly
- * typed fields, 2000 rows, a short delay or a connection reset. Whatever it answers, the page
+ * typed fields, 2000 rows, a short delay or a connection reset, or it answers in another form (every number as
+ * text, with 19-digit ids; every digit text as a number). Whatever it answers, the page
  * throws nothing, leaves no loading indicator, shows no raw values or JSON, sends no object as
  * text, and still lets the customer move on.
  */
@@ -25,6 +26,7 @@ const GROUPS: Record<string, FaultKind[]> = {
   missing: ['nullData', 'bareCode', 'stripped'],
   wrongTypes: ['wrongTypes'],
   manyRows: ['manyRows'],
+  otherForm: ['textNumbers', 'numberTexts'],
 }
 
 /**

@@ -7,6 +7,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
  *   POST   /__test/faults  { kind, path?, ms?, rows? }  adds a rule (a rule for the same path is replaced)
  *   DELETE /__test/faults                               clears every rule (a reset clears them too)
  *   GET    /__test/faults                               lists the rules
+ *
+ * Two kinds answer in another form rather than spoiling: `textNumbers` sends every number of an answer as its
+ * text, as services that keep 64-bit ids commonly do, and gives two seeded records an id beyond 2^53 (`LONG_IDS`);
+ * `numberTexts` sends every text of digits alone as a number.
  */
 export const FAULT_KINDS = [
   'status500',
@@ -19,6 +23,8 @@ export const FAULT_KINDS = [
   'manyRows',
   'delay',
   'reset',
+  'textNumbers',
+  'numberTexts',
 ] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
@@ -37,6 +43,22 @@ export interface FaultRule {
 }
 
 const ENVELOPE_PARTS = ['data', 'result', 'rows'] as const
+/** What the other-form kinds leave as it is: the envelope's own code and message. */
+const ENVELOPE_OWN = new Set(['code', 'msg'])
+
+/**
+ * Under `textNumbers`, a seeded therapist and a seeded order answer with a 19-digit id, beyond 2^53, which no
+ * JavaScript number holds exactly: the stand-in keeps its records by their own ids, answers these two by their
+ * long text, and takes that exact text back to the record wherever the app sends it (path, query or body). A
+ * rounded id finds nothing. The tail shows the record's own id only to make a journal readable; nothing reads it.
+ */
+export const LONG_IDS = {
+  technician: { id: 21001, text: '1790000000000021001' },
+  order: { id: 70008, text: '1790000000000070008' },
+} as const
+const LONG_BY_ID = new Map<number, string>(Object.values(LONG_IDS).map((l) => [l.id, l.text]))
+const LONG_BY_TEXT = new Map<string, string>(Object.values(LONG_IDS).map((l) => [l.text, String(l.id)]))
+const LONG_TOKEN = new RegExp(`(?<!\\d)(${[...LONG_BY_TEXT.keys()].join('|')})(?!\\d)`, 'g')
 /** What `stripped` keeps of a record: its identity. */
 const IDENTITY = 'id'
 
@@ -54,6 +76,11 @@ export interface Faults {
   before(rule: FaultRule, req: IncomingMessage, res: ServerResponse): Promise<boolean>
   /** Spoils the handler's envelope after it ran. */
   after(rule: FaultRule, reply: Record<string, unknown>): Record<string, unknown>
+  /**
+   * A text the app sent (a path, a query value, a body) with every long id put back to its record's own id, while
+   * a `textNumbers` rule is set; otherwise the text as it is.
+   */
+  restore(text: string): string
 }
 
 function parseRule(raw: Buffer): FaultRule | string {
@@ -105,6 +132,48 @@ function mistype(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistype(v)]))
   }
   return value
+}
+
+/** A record the service sends as JSON text (the login's member) is changed inside as well. */
+function insideJsonText(value: string, change: (v: unknown) => unknown): string {
+  if (!/^\s*[{[]/.test(value)) return value
+  try {
+    return JSON.stringify(change(JSON.parse(value)))
+  } catch {
+    return value
+  }
+}
+
+/** Every number becomes its text; the seeded records of `LONG_IDS` answer their long id. */
+function numbersAsText(value: unknown): unknown {
+  if (typeof value === 'number') return LONG_BY_ID.get(value) ?? String(value)
+  if (typeof value === 'string') return insideJsonText(value, numbersAsText)
+  if (Array.isArray(value)) return value.map(numbersAsText)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]))
+  }
+  return value
+}
+
+/**
+ * A text of digits alone becomes that number. A leading zero ("0371") or more digits than a JavaScript number
+ * holds keeps it a text: as a number it would be another value, and a service that keeps such values sends text.
+ */
+function digitsAsNumber(value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (/^(0|[1-9]\d*)$/.test(value) && Number.isSafeInteger(Number(value))) return Number(value)
+    return insideJsonText(value, digitsAsNumber)
+  }
+  if (Array.isArray(value)) return value.map(digitsAsNumber)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, digitsAsNumber(v)]))
+  }
+  return value
+}
+
+/** The envelope with every part but its code and message changed. */
+function reform(reply: Record<string, unknown>, change: (v: unknown) => unknown): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(reply).map(([k, v]) => [k, ENVELOPE_OWN.has(k) ? v : change(v)]))
 }
 
 /** Records keep their identity only; arrays keep their length. */
@@ -238,9 +307,17 @@ export function createFaults(): Faults {
           if (list.length && typeof found.holder.total === 'number') found.holder.total = count
           return out
         }
+        case 'textNumbers':
+          return reform(reply, numbersAsText)
+        case 'numberTexts':
+          return reform(reply, digitsAsNumber)
         default:
           return reply
       }
+    },
+    restore(text) {
+      if (!rules.some((r) => r.kind === 'textNumbers')) return text
+      return text.replace(LONG_TOKEN, (long) => LONG_BY_TEXT.get(long) ?? long)
     },
   }
 }

@@ -83,6 +83,23 @@ export function createStandIn(): StandIn {
     })
   })
 
+  /** The body with the long ids put back: a text body as a whole, the text fields of a multipart form one by one. */
+  async function restored(
+    req: IncomingMessage,
+    raw: Buffer,
+    sent: Awaited<ReturnType<typeof parseBody>>,
+  ): Promise<{ body: Record<string, unknown>; files: Ctx['files'] }> {
+    if (String(req.headers['content-type'] ?? '').includes('multipart/form-data')) {
+      const body = Object.fromEntries(
+        Object.entries(sent.body).map(([k, v]) => [k, typeof v === 'string' ? faults.restore(v) : v]),
+      )
+      return { body, files: sent.files }
+    }
+    const text = faults.restore(sent.text)
+    if (text === sent.text) return sent
+    return parseBody(req, Buffer.from(text, 'utf8'))
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res)
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
@@ -116,17 +133,23 @@ export function createStandIn(): StandIn {
       return
     }
 
-    const { body, files, text } = await parseBody(req, raw)
+    const sent = await parseBody(req, raw)
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '')
+    // the journal keeps the call as the app sent it
     journal.push({
-      at: Date.now(), method, path, query, headers, contentType: headers['content-type'] ?? '', body, rawBody: text,
+      at: Date.now(), method, path, query, headers, contentType: headers['content-type'] ?? '', body: sent.body,
+      rawBody: sent.text,
     })
     if (journal.length > 5000) journal.splice(0, journal.length - 5000)
 
     const fault = faults.pick(path)
     if (fault && (await faults.before(fault, req, res))) return
-    const found = match(method, path)
+    // ids the stand-in answered in another form reach the handlers as the records' own
+    const { body, files } = await restored(req, raw, sent)
+    const handlerPath = faults.restore(path)
+    const handlerQuery = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, faults.restore(v)]))
+    const found = match(method, handlerPath)
     if (!found) {
       send(res, 404, { code: 404, msg: `接口不存在：${method} ${path}` })
       return
@@ -137,7 +160,9 @@ export function createStandIn(): StandIn {
       send(res, 200, { code: 401, msg: '登录状态已过期，请重新登录' })
       return
     }
-    const ctx: Ctx = { world, method, path, params: found.params, query, body, files, headers, memberId, req, res }
+    const ctx: Ctx = {
+      world, method, path: handlerPath, params: found.params, query: handlerQuery, body, files, headers, memberId, req, res,
+    }
     let reply: Reply
     try {
       reply = await found.def.handler(ctx)

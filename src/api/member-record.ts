@@ -14,7 +14,7 @@ export const deleteMember = () =>
 
 /** `data`: the address of the member's invitation poster picture. */
 export const createQrCode = () =>
-  request({ url: '/technician/customer/member/createQrCode', method: 'GET', answer: text() })
+  request({ url: '/technician/customer/member/createQrCode', method: 'GET', answer: text })
 
 /** Takes no parameters: the caller's paging keys do not travel. */
 export const queryMemberInviterList = () =>

@@ -4,4 +4,4 @@ import { num } from '@/common/schema'
 
 /** `result`: the number of rewards waiting to be claimed. */
 export const getPromotionWaitingReceiveCount = () =>
-  request({ url: '/technician/customer/popularize/getPromotionWaitingReceiveCount', method: 'GET', answer: num() })
+  request({ url: '/technician/customer/popularize/getPromotionWaitingReceiveCount', method: 'GET', answer: num })

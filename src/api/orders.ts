@@ -21,5 +21,5 @@ export const cancelOrdeReason = () =>
 export const cancelOrde = (data: CancelOrderForm) =>
   request({ url: '/technician/customer/order/cancel', method: 'POST', data: params(data), header: FORM })
 
-export const orderComplete = (data: { orderSn: string }) =>
+export const orderComplete = (data: { orderSn: Id }) =>
   request({ url: '/technician/customer/order/complete', method: 'POST', data: params(data), header: FORM })

@@ -1,6 +1,6 @@
 /** The therapists: lists, details, photos, licences, the captcha, collections, evaluations, bookable days. */
 import { request } from '@/utils/request'
-import { list, numId } from '@/common/schema'
+import { id, list } from '@/common/schema'
 import { params, seg } from './wire'
 import { captchaCode } from './typed'
 import { recordsPage, type Id } from './types/base'
@@ -44,7 +44,7 @@ export const onCollectList = (data: CollectListQuery) =>
 
 /** `data`: the ids of the collected therapists. */
 export const getOnCollectList = () =>
-  request({ url: '/technician/customer/technician/queryCustomerCollectIds', method: 'GET', answer: list(numId()) })
+  request({ url: '/technician/customer/technician/queryCustomerCollectIds', method: 'GET', answer: list(id) })
 
 export const getOrderEvaluate = (data: OrderEvaluateQuery) =>
   request({ url: '/technician/orderEvaluate/list', method: 'GET', data: params(data), answer: recordsPage(OrderEvaluationSchema) })

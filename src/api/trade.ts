@@ -34,7 +34,7 @@ export const passwordCheckPwd = async (password: string) =>
 export const balancePay = (data: OrderFormData) =>
   request({ url: '/technician/customer/trade/balancePay', method: 'POST', data: params(data), transportToast: false })
 
-export const balancePayOrder = (orderSn: string, paymentMethodId: string) =>
+export const balancePayOrder = (orderSn: Id, paymentMethodId: Id) =>
   request({ url: `/technician/customer/trade/payOrder/${seg(orderSn)}`, method: 'GET', data: { paymentMethodId } })
 
 export const addOrderProject = (data: AddProjectParams) =>
@@ -43,7 +43,7 @@ export const addOrderProject = (data: AddProjectParams) =>
 export const balancePayAddProject = (data: AddProjectParams) =>
   request({ url: '/technician/customer/trade/balancePay/addProject', method: 'POST', data: params(data), transportToast: false })
 
-export const queryOrderUpgradeProjectInfo = (orderSn: string) =>
+export const queryOrderUpgradeProjectInfo = (orderSn: Id) =>
   request({ url: `/technician/customer/order/queryOrderUpgradeProjectInfo/${seg(orderSn)}`, method: 'GET', answer: list(UpgradeInfoSchema) })
 
 export const upgradeProject = (data: UpgradeProjectParams) =>
@@ -57,5 +57,5 @@ export const addOrder = (data: OrderFormData) =>
   request({ url: '/technician/customer/trade/create', method: 'POST', data: params(data), answer: CreatedOrderSchema })
 
 /** The same exchange as `balancePayOrder`. */
-export const payOrder = (orderSn: string, paymentMethodId: string) =>
+export const payOrder = (orderSn: Id, paymentMethodId: Id) =>
   request({ url: `/technician/customer/trade/payOrder/${seg(orderSn)}`, method: 'GET', data: { paymentMethodId } })

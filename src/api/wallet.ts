@@ -1,10 +1,10 @@
 /** The balance wallet and top-ups: the wallet and its records, top-up packages and payments, binding a therapist to a top-up. */
 import { request } from '@/utils/request'
-import { list } from '@/common/schema'
+import { list, type Id } from '@/common/schema'
 import { params, seg } from './wire'
 import { MemberWalletSchema, TherapistChoiceSchema, TopUpBindingTimeSettingSchema, TopUpPackageSchema, TopUpPaymentSchema, TopUpRecordSchema, WalletDetailSchema, type BalanceTopUpParams, type TopUpBindingParams, type WalletDetailQuery } from './types/member'
 
-export const getMemberWallet = (memberIdStr: string | number) =>
+export const getMemberWallet = (memberIdStr: Id) =>
   request({
     url: `/technician/admin/wallet/queryMemberWallet/${seg(memberIdStr)}`,
     method: 'GET',
@@ -47,7 +47,7 @@ export const getTopUpBindingTimeSetting = () =>
   })
 
 /** `rows`: the therapists who served the member lately. */
-export const queryLatelyServiceTechnician = (topUpCode: string) =>
+export const queryLatelyServiceTechnician = (topUpCode: Id) =>
   request({
     url: `/technician/customer/member/queryLatelyServiceTechnician/${seg(topUpCode)}`,
     method: 'GET',

@@ -2,16 +2,27 @@
  * The shapes of the service's answers, checked where they enter the app.
  *
  * Every record a page reads is parsed by a schema built from these pieces, and its type is
- * inferred from that schema. Parsing never throws and never fails a whole answer for one field:
- * - a field of the wrong type falls back to its default (and the call and the value's kind are
- *   logged); `null` counts as absent and falls back silently;
- * - a record without its identity (an `id()` field of the wrong type) is no record: in a list it
- *   is dropped, as a whole answer it is `null`;
+ * inferred from that schema. Parsing never throws and never fails a whole answer for one field.
+ * Services differ in how they write a value, so each piece reads every plain form of it:
+ * - an id is a whole number or a non-empty text, kept exactly as it came (a 19-digit text stays
+ *   text, never a rounded number) so that it goes back to the service in the same form;
+ * - a number may come as its decimal text ("199.00", " 10 "), a flag as true/false, 0/1 or their
+ *   texts, a numeric code as its digits; a text may come as a number and is kept as its text;
+ * - a value that still cannot be read falls back to the field's default, and the call and the
+ *   value's kind are logged each time; `null` counts as absent and falls back silently;
+ * - a record without its identity (an `id` field that cannot be read) is no record: in a list it
+ *   is dropped, as a whole answer it is `null`. Only the identity a page acts by is required;
  * - fields the schema does not name are kept as they came (records travel on to other pages and
  *   back to the service), but the inferred types do not show them.
+ *
+ * The pieces without a setting are plain constants, so every field of a kind shares one schema (the
+ * app's records name some hundreds of fields); those with a fallback or options are made per use.
  */
 import * as v from 'valibot'
 import { debugLog } from '@/platform/log'
+
+/** An id as the service sends it: a whole number or a text, kept in the form it came. */
+export type Id = number | string
 
 /** The call whose answer is being parsed, for the log line of a wrong field. */
 let parsing = ''
@@ -19,6 +30,7 @@ let parsing = ''
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'list'
   if (typeof value === 'number' && !Number.isFinite(value)) return 'NaN'
+  if (value === '') return 'empty text'
   return typeof value
 }
 
@@ -27,114 +39,127 @@ function logWrong(value: unknown, expected: string): void {
   debugLog('answer field of the wrong type', parsing, `${kindOf(value)} for ${expected}`)
 }
 
-/** Fallback of a field: the default, the wrong value logged. */
-function orElse<T>(fallback: T, expected: string) {
+/** Fallback of a field: `value`, the unreadable value logged. */
+export function orElse<T>(value: T, expected: string) {
   return (dataset?: { value: unknown }): T => {
     logWrong(dataset?.value, expected)
-    return fallback
+    return value
   }
 }
 
-/** A finite number, or a decimal text of one (as some services send amounts). */
+// ---- the values, before any fallback
+
+/** A decimal number as text: "199.00", "-3", ".5", " 10 ". */
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
+
+/** A finite number, or its decimal text. */
 const finite = v.union([
   v.pipe(v.number(), v.finite()),
-  v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+  v.pipe(v.string(), v.trim(), v.regex(DECIMAL), v.transform(Number)),
 ])
 
+/** A text, or a finite number taken as its text. */
+const textValue = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])
+
+/** A number or a text, kept as it came (a distance, a coordinate, an amount shown as sent). */
+const numericValue = v.union([v.pipe(v.number(), v.finite()), v.string()])
+
+/** The texts a yes/no may be written as, and what each means. */
+const FLAG_TEXT: Readonly<Record<string, boolean>> = { 1: true, 0: false, true: true, false: false }
+
+/** A yes/no: true/false, 1/0, or one of those as text. */
+const flagValue = v.union([
+  v.boolean(),
+  v.pipe(v.picklist([0, 1]), v.transform((n) => n === 1)),
+  v.pipe(
+    v.string(),
+    v.transform((s) => FLAG_TEXT[s.trim().toLowerCase()]),
+    v.boolean(),
+  ),
+])
+
+/** One of `options`: a number option may come as its digits, a text option as a number. */
+function option<T extends readonly (string | number)[]>(options: T): v.GenericSchema<unknown, T[number]> {
+  const known = (value: string | number): boolean => options.includes(value)
+  const read: v.GenericSchema<unknown, string | number> = typeof options[0] === 'number' ? finite : v.pipe(textValue, v.trim())
+  return v.pipe(read, v.check(known))
+}
+
 // ---- fields
-//
-// A schema never changes once built, so every field of the same kind (and the same fallback) is one schema shared by
-// all the records that name it: the app's records hold some hundreds of fields, and a schema of its own for each would
-// keep as many objects alive for nothing.
 
-/** `make(key)` built once per key. */
-function shared<K, S>(make: (key: K) => S): (key: K) => S {
-  const made = new Map<K, S>()
-  return (key) => {
-    let schema = made.get(key)
-    if (schema === undefined) {
-      schema = make(key)
-      made.set(key, schema)
-    }
-    return schema
-  }
-}
-
-/** `make()` built once. */
-function once<S>(make: () => S): () => S {
-  let schema: S | undefined
-  return () => (schema ??= make())
-}
-
-/** A text; `fallback` when absent or of another type. */
-const textOr = /* @__PURE__ */ shared((fallback: string) => v.fallback(v.string(), orElse(fallback, 'text')))
-export const text = /* @__NO_SIDE_EFFECTS__ */ (fallback = '') => textOr(fallback)
-
+/** A text; '' when absent or unreadable. */
+export const text = /* @__PURE__ */ v.fallback(textValue, orElse('', 'text'))
+/** A text with its own fallback. */
+export const textOr = (fallback: string) => v.fallback(textValue, orElse(fallback, 'text'))
 /** A text that may be absent. */
-const maybeTextSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(v.string()), orElse(undefined, 'text')))
-export const maybeText = /* @__NO_SIDE_EFFECTS__ */ () => maybeTextSchema()
+export const maybeText = /* @__PURE__ */ v.fallback(v.optional(textValue), orElse(undefined, 'text'))
+/** A text that must hold something (a picture's address, a payment's package): without it the record is none. */
+export const filledText = /* @__PURE__ */ v.pipe(textValue, v.check((s) => s.trim() !== ''))
 
-/** A number (decimal text accepted); `fallback` when absent or of another type. */
-const numOr = /* @__PURE__ */ shared((fallback: number) => v.fallback(finite, orElse(fallback, 'number')))
-export const num = /* @__NO_SIDE_EFFECTS__ */ (fallback = 0) => numOr(fallback)
-
+/** A number; 0 when absent or unreadable. */
+export const num = /* @__PURE__ */ v.fallback(finite, orElse(0, 'number'))
+/** A number with its own fallback. */
+export const numOr = (fallback: number) => v.fallback(finite, orElse(fallback, 'number'))
 /** A number that may be absent. */
-const maybeNumSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(finite), orElse(undefined, 'number')))
-export const maybeNum = /* @__NO_SIDE_EFFECTS__ */ () => maybeNumSchema()
+export const maybeNum = /* @__PURE__ */ v.fallback(v.optional(finite), orElse(undefined, 'number'))
+/** An amount that is sent back or paid as it reads (a refreshed price, an upgrade's difference): without it the record is none. */
+export const amount = finite
 
-/** A value the service sends as a number or as its text (a distance, a coordinate, an id in a route). */
-const numberOrText = v.union([v.pipe(v.number(), v.finite()), v.string()])
-const numOrTextOr = /* @__PURE__ */ shared((fallback: number | string) => v.fallback(numberOrText, orElse(fallback, 'number or text')))
-export const numOrText = /* @__NO_SIDE_EFFECTS__ */ (fallback: number | string = '') => numOrTextOr(fallback)
-const maybeNumOrTextSchema = /* @__PURE__ */ once(() =>
-  v.fallback(v.optional(numberOrText), orElse(undefined, 'number or text')))
-export const maybeNumOrText = /* @__NO_SIDE_EFFECTS__ */ () => maybeNumOrTextSchema()
+/** A number or a text, kept as it came; '' when absent or unreadable. */
+export const numeric = /* @__PURE__ */ v.fallback(numericValue, orElse('', 'number or text'))
+/** A number or a text with its own fallback. */
+export const numericOr = (fallback: number | string) => v.fallback(numericValue, orElse(fallback, 'number or text'))
 
-/** A yes/no the service sends as a boolean. */
-const boolOr = /* @__PURE__ */ shared((fallback: boolean) => v.fallback(v.boolean(), orElse(fallback, 'boolean')))
-export const bool = /* @__NO_SIDE_EFFECTS__ */ (fallback = false) => boolOr(fallback)
+/** A yes/no; false when absent or unreadable. */
+export const flag = /* @__PURE__ */ v.fallback(flagValue, orElse(false, 'flag'))
+/** A yes/no that may be absent. */
+export const maybeFlag = /* @__PURE__ */ v.fallback(v.optional(flagValue), orElse(undefined, 'flag'))
 
-/** A flag the service sends as a boolean or as 0/1. */
-const flagValue = v.union([v.boolean(), v.pipe(v.number(), v.finite())])
-const maybeFlagSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(flagValue), orElse(undefined, 'flag')))
-export const maybeFlag = /* @__NO_SIDE_EFFECTS__ */ () => maybeFlagSchema()
+/** One of `options` (a status code); anything else falls back. */
+export const oneOf = <const T extends readonly [string, ...string[]] | readonly [number, ...number[]]>(options: T, fallback: T[number]) =>
+  v.fallback(option(options), orElse(fallback, 'known code'))
+/** An option of `options` that may be absent. */
+export const maybeOneOf = <const T extends readonly [string, ...string[]] | readonly [number, ...number[]]>(options: T) =>
+  v.fallback(v.optional(option(options)), orElse(undefined, 'known code'))
 
-/** One of the given texts (a status code); anything else falls back. */
-export const oneOf = /* @__NO_SIDE_EFFECTS__ */ <const T extends readonly [string, ...string[]]>(options: T, fallback: T[number]) =>
-  v.fallback(v.picklist(options), orElse(fallback, 'known code'))
-
-/** The identity of a record as a number: without it the record is dropped. */
-const numIdSchema = /* @__PURE__ */ once(() => v.pipe(v.number(), v.finite()))
-export const numId = /* @__NO_SIDE_EFFECTS__ */ () => numIdSchema()
-
-/** The identity of a record as a non-empty text (an order number): without it the record is dropped. */
-const textIdSchema = /* @__PURE__ */ once(() => v.pipe(v.string(), v.nonEmpty()))
-export const textId = /* @__NO_SIDE_EFFECTS__ */ () => textIdSchema()
-
-/** An identity that may be a number or its text (ids that travel through routes). */
-const anyIdSchema = /* @__PURE__ */ once(() => v.union([numId(), textId()]))
-export const anyId = /* @__NO_SIDE_EFFECTS__ */ () => anyIdSchema()
-
+/**
+ * The identity of a record: a whole number, or a text with something in it, kept exactly as it
+ * came (never turned into a number). Without it the record is dropped.
+ */
+export const id = /* @__PURE__ */ v.union([
+  v.pipe(v.number(), v.integer()),
+  v.pipe(v.string(), v.check((s) => s.trim() !== '')),
+])
 /** An id that a record may lack (a new address has none). */
-const maybeIdSchema = /* @__PURE__ */ once(() => v.fallback(v.optional(anyId()), orElse(undefined, 'id')))
-export const maybeId = /* @__NO_SIDE_EFFECTS__ */ () => maybeIdSchema()
+export const maybeId = /* @__PURE__ */ v.fallback(v.optional(id), orElse(undefined, 'id'))
+/** An id that is the empty text while there is none (a reward not earned yet). */
+export const idOrEmpty = /* @__PURE__ */ v.fallback(v.union([id, v.literal('')]), orElse('' as const, 'id'))
 
 // ---- records and lists
 
 type Entries = v.ObjectEntries
 
 /** A record with the named fields; fields it does not name are kept. */
-export const record = /* @__NO_SIDE_EFFECTS__ */ <const E extends Entries>(entries: E) => v.looseObject(entries)
+export const record = <const E extends Entries>(entries: E) => v.looseObject(entries)
 
-/** A record nested in another that may be absent; of the wrong kind it is absent too. */
-export const maybeRecord = /* @__NO_SIDE_EFFECTS__ */ <const E extends Entries>(entries: E) =>
+/** A record nested in another that may be absent; of the wrong kind, or without its identity, it is absent too. */
+export const maybeRecord = <const E extends Entries>(entries: E) =>
   v.fallback(v.nullish(v.looseObject(entries)), orElse(undefined, 'record'))
+
+/** A record nested in another that is always there: absent or of the wrong kind, each of its fields falls back. */
+export const nested = <const E extends Entries>(entries: E) => {
+  const schema = v.looseObject(entries)
+  return v.fallback(schema, (dataset?: { value: unknown }) => {
+    logWrong(dataset?.value, 'record')
+    return v.parse(schema, {})
+  })
+}
 
 /** Any schema whose input is unknown. */
 type Item = v.GenericSchema<unknown, unknown>
 
 /** A list of items: anything but a list is empty, an item that does not parse is dropped. */
-export const list = /* @__NO_SIDE_EFFECTS__ */ <S extends Item>(item: S) =>
+export const list = <S extends Item>(item: S) =>
   v.pipe(
     v.fallback(v.array(v.unknown()), orElse([], 'list')),
     v.transform((items): Array<v.InferOutput<S>> => {
@@ -151,7 +176,7 @@ export const list = /* @__NO_SIDE_EFFECTS__ */ <S extends Item>(item: S) =>
   )
 
 /** A list of texts (tag names, picture addresses). */
-export const texts = /* @__NO_SIDE_EFFECTS__ */ () => list(v.string())
+export const texts = /* @__PURE__ */ list(textValue)
 
 /** The inferred type of a parsed answer, without the index of the fields the schema does not name. */
 export type Parsed<S extends Item> = Known<v.InferOutput<S>>

@@ -2,6 +2,7 @@
  * Venue-code arithmetic and links: shares are worked in hundredths of a percent, so a channel
  * share of 0.29 is 29 and never 28.999999999999996.
  */
+import { routeId } from './id'
 
 /** 100 × a fraction, in hundredths: the channel's share in percent (0 for anything unreadable). */
 export function sharePercent(fraction: unknown): number {
@@ -28,12 +29,6 @@ export function checkShare(value: unknown, max: number): ShareCheck {
   return { ok: true, share }
 }
 
-/** A venue id: digits only. */
-export function venueId(value: unknown): string | null {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,18}$/.test(s) ? s : null
-}
-
 /**
  * The venue id that a scanned code names: the code's text is the venue's link, an http(s) address
  * whose query (or the query after its "#") holds `sceneId`. Anything else names no venue.
@@ -50,5 +45,5 @@ export function venueIdFromLink(text: unknown): string | null {
   const params = new URLSearchParams(url.search)
   const inHash = url.hash.split('?')[1]
   if (inHash) new URLSearchParams(inHash).forEach((v, k) => params.set(k, v))
-  return venueId(params.get('sceneId'))
+  return routeId(params.get('sceneId'))
 }

@@ -48,7 +48,7 @@ export function getRecord<T extends object>(key: CacheKey): Partial<T> {
 
 export interface StoredUser {
   memberId?: number | string
-  memberIdStr?: string
+  memberIdStr?: number | string
   mobile?: string
   roleType?: number | string
   nickname?: string

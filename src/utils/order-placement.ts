@@ -147,7 +147,7 @@ export type PayDecision =
 export interface PayState {
   /** The stored member's mobile number, read at the tap. */
   mobile: unknown
-  paymentMethodId: string
+  paymentMethodId: unknown
   serviceDate: string
   /** The wallet's `totalBalance`; undefined while the wallet has not answered. */
   totalBalance: unknown

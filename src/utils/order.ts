@@ -190,7 +190,7 @@ export function deleteQuestion(order: Pick<OrderInfo, 'appointmentServiceStartTi
 }
 
 /** The add-time page's hand-off: the therapist and the order. */
-export function speedUpItem(order: Pick<OrderInfo, 'technicianMemberId' | 'orderSn'>): { technicianMemberId: OrderInfo['technicianMemberId']; orderSn: string } {
+export function speedUpItem(order: Pick<OrderInfo, 'technicianMemberId' | 'orderSn'>): { technicianMemberId: OrderInfo['technicianMemberId']; orderSn: OrderInfo['orderSn'] } {
   return { technicianMemberId: order.technicianMemberId, orderSn: order.orderSn }
 }
 

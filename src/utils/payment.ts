@@ -5,7 +5,7 @@
  * WeChat's in-browser payment, which exists only inside WeChat's browser (the web build).
  */
 import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject } from '@/api'
-import type { AddProjectParams, OrderFormData, UpgradeProjectParams, WechatPayParams } from '@/api/types/booking'
+import type { AddProjectParams, Id, OrderFormData, UpgradeProjectParams, WechatPayParams } from '@/api/types/booking'
 import { settings } from '@/config'
 import { $emit } from '@/platform/events'
 import { debugLog } from '@/platform/log'
@@ -41,8 +41,8 @@ export function toPaymentType(value: unknown): PaymentType {
 
 /** The body a pending order is paid with. */
 export interface PendingOrderPayment {
-  orderSn: string
-  paymentMethodId: string
+  orderSn: Id
+  paymentMethodId: Id
 }
 
 /** The body of each payment type. */
@@ -62,7 +62,7 @@ type BalanceRequest = { [T in PaymentType]: { type: T; form: PaymentForms[T] } }
 function balanceCall(req: BalanceRequest): Promise<ResponseEnvelope> {
   switch (req.type) {
     case 2:
-      return balancePayOrder(String(req.form.orderSn ?? ''), String(req.form.paymentMethodId ?? ''))
+      return balancePayOrder(req.form.orderSn, req.form.paymentMethodId)
     case 3:
       return balancePayAddProject(req.form)
     case 4:

@@ -104,7 +104,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
   // ---- poster profile
 
   const paramsUseInfo = reactive<PosterProfile>({
-    memberId: String(userInfo.memberIdStr ?? ''),
+    memberId: userInfo.memberIdStr ?? '',
     systemType: 'CUSTOMER_H5',
     posterNickname: '',
     posterFace: '',

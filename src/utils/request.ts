@@ -126,11 +126,26 @@ function failureText(body: ResponseEnvelope | undefined, code: number): string {
 
 const PARTS = ['data', 'result', 'rows'] as const
 
-/** The envelope as the pages may read it: its texts are texts and its total a number. */
-function checkedEnvelope(body: ResponseEnvelope): ResponseEnvelope {
+/** A count as a number, or its digits as text ("12"); null for anything else. */
+function countOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return null
+}
+
+/** The envelope as the pages may read it: its texts are texts and its total a number (sent as one or as its digits). */
+function checkedEnvelope(body: ResponseEnvelope, url: string): ResponseEnvelope {
   const out: ResponseEnvelope = { ...body }
   for (const key of ['msg', 'message'] as const) if (key in out && typeof out[key] !== 'string') delete out[key]
-  if ('total' in out && !(typeof out.total === 'number' && Number.isFinite(out.total))) delete out.total
+  if ('total' in out) {
+    const total = countOf(out.total)
+    if (total === null) {
+      if (out.total !== null && out.total !== undefined) debugLog('answer total of the wrong type', url)
+      delete out.total
+    } else {
+      out.total = total
+    }
+  }
   return out
 }
 
@@ -174,7 +189,7 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
       (res) => {
         lowerIndicator(indicator)
         const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
-        const body = Array.isArray(raw) ? raw : checkedEnvelope(raw)
+        const body = Array.isArray(raw) ? raw : checkedEnvelope(raw, options.url)
         // an answer without a numeric code is no success, and its text (often "操作成功") no reason
         const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {

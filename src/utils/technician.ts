@@ -11,7 +11,10 @@ import type {
   TechnicianItem,
   TechnicianListQuery,
 } from '@/api/types/booking'
+import { idKey, sameId } from '@/common/id'
 import { timesCents } from '@/utils/money'
+
+export { sameId }
 
 export const ORDER_PAGE = '/pages/technician/submit-order/submit-order'
 export const MERCHANT_PAGE = '/pages/technician/trader-info/trader-info'
@@ -19,20 +22,6 @@ export const LOGIN_PAGE = '/pages/login/login'
 
 /** The status text of a therapist who cannot be booked now. */
 export const NOT_BOOKABLE = '暂不可约'
-
-/** Two ids name the same thing when their texts match (a number and its decimal text are equal). */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  const x = String(a)
-  return x !== '' && x === String(b)
-}
-
-/** The text an id is matched by (as `sameId` matches), or null for no id. */
-function idKey(id: unknown): string | null {
-  if (id === null || id === undefined) return null
-  const x = String(id)
-  return x === '' ? null : x
-}
 
 /** A counter of the service as a number; a missing or broken value counts as 0. */
 export function count(value: unknown): number {
@@ -115,7 +104,7 @@ export function mergeTechnicianDetails<T extends Partial<TechnicianItem>>(
 
 /** The ids of rows just received, in list order, for the details call. */
 export function idsOf(rows: ReadonlyArray<Partial<TechnicianItem>> | null | undefined): Id[] {
-  return (rows ?? []).map((r) => r.memberId).filter((id): id is number => id !== undefined && id !== null)
+  return (rows ?? []).map((r) => r.memberId).filter((id): id is Id => idKey(id) !== null)
 }
 
 /** Collecting: the state to send and, on success, the card's new mark and counter. */
@@ -174,13 +163,13 @@ export function createThrottle(ms: number, now: () => number = () => Date.now())
 export interface LocationRecord {
   customerLatitude?: string | number
   customerLongitude?: string | number
-  regionId?: string
+  regionId?: Id
   city?: string
 }
 
 /** A city of the picker: an operating city with its centre. */
 export interface CityEntry {
-  regionId: string
+  regionId: Id
   city: string
   customerLatitude: string | number
   customerLongitude: string | number

@@ -48,6 +48,9 @@ describe('the member record', () => {
     ['without its id it is no member', { ...member, memberIdStr: undefined }, null],
     ['an id of the wrong type', { ...member, memberIdStr: { text: '10001' } }, null],
     ['an empty id', { ...member, memberIdStr: '' }, null],
+    ['an id sent as a number stays a number', { ...member, memberIdStr: 10001 }, { ...member, memberIdStr: 10001 }],
+    ['a 19-digit id stays its text', { ...member, memberId: '1234567890123456789', memberIdStr: '1234567890123456789' },
+      { ...member, memberId: '1234567890123456789', memberIdStr: '1234567890123456789' }],
   ])('%s', (_case, raw, read) => {
     expect(parse(UserInfoSchema, raw)).toEqual(read)
   })
@@ -88,7 +91,7 @@ describe('balance records', () => {
     const [row] = parse(list(WalletDetailSchema), [
       { id: { value: 1 }, businessEventType: { value: 40 }, businessEventTypeStr: { text: '消费' }, changeAmount: { value: 9 }, consumptionDescribe: null },
     ]) as Array<Parameters<typeof walletChangeTexts>[0]>
-    expect(row).toMatchObject({ id: 0, businessEventType: 0, businessEventTypeStr: '', changeAmount: 0, consumptionDescribe: '' })
+    expect(row).toMatchObject({ id: undefined, businessEventType: 0, businessEventTypeStr: '', changeAmount: 0, consumptionDescribe: '' })
     if (row) expect(walletChangeTexts(row)).toEqual({ title: '订单', amount: '- 0' })
   })
 })
@@ -97,10 +100,10 @@ describe('coupons', () => {
   const coupon = { id: 611, status: 0, maxPrice: 100, couponPrice: 20, deadlineTime: '2027-01-01 00:00:00' }
   const spent = { id: 621, status: 1, deadlineTime: '2026-01-01 00:00:00', couponDetail: { maxPrice: 100, couponPrice: 20 } }
 
-  it('a group keeps its coupons with ids; a group that is no list is empty and shows no card', () => {
-    const groups = parse(list(MemberCouponGroupSchema), [[coupon, { ...coupon, id: '612' }], 'x']) as Array<Parameters<typeof groupCard>[0]>
-    expect(groups).toEqual([[coupon], []])
-    expect(groups.map(groupCard).map((c) => c?.count ?? null)).toEqual([1, null])
+  it('a group keeps its coupons with ids, as numbers or text; a group that is no list is empty and shows no card', () => {
+    const groups = parse(list(MemberCouponGroupSchema), [[coupon, { ...coupon, id: '612', status: '0' }, { ...coupon, id: null }], 'x']) as Array<Parameters<typeof groupCard>[0]>
+    expect(groups).toEqual([[coupon, { ...coupon, id: '612' }], []])
+    expect(groups.map(groupCard).map((c) => c?.count ?? null)).toEqual([2, null])
   })
 
   it.each<[string, unknown, unknown]>([
@@ -127,7 +130,9 @@ describe('coupons', () => {
     ['a best coupon', { id: 611, couponPrice: 20, maxPrice: 100, calculateCouponSwitch: true }, { id: 611, couponPrice: 20, maxPrice: 100, calculateCouponSwitch: true }],
     ['none applies', {}, {}],
     ['an id of the wrong type means none applies', { id: { value: 611 }, couponPrice: 20 }, { id: undefined, couponPrice: 20 }],
-    ['a switch that is no yes/no', { calculateCouponSwitch: 'true' }, { calculateCouponSwitch: undefined }],
+    ['a switch that is no yes/no', { calculateCouponSwitch: 'yes' }, { calculateCouponSwitch: undefined }],
+    ['a switch as text', { calculateCouponSwitch: 'true' }, { calculateCouponSwitch: true }],
+    ['a switch as 0/1 and an id as text', { id: '611', calculateCouponSwitch: 1 }, { id: '611', calculateCouponSwitch: true }],
   ])('the best coupon: %s', (_case, raw, read) => {
     expect(parse(OptimalCouponSchema, raw)).toEqual(read)
   })
@@ -140,15 +145,16 @@ describe('payments, cards and the withdrawal gate', () => {
     ['a sound payment', pay, pay],
     ['no payment starts without its package', { ...pay, PayPackage: undefined }, null],
     ['a package of the wrong type', { ...pay, PayPackage: { text: 'prepay_id=1' } }, null],
-    ['a sign of the wrong type is empty', { ...pay, paySign: 5 }, { ...pay, paySign: '' }],
+    ['a sign of the wrong type is empty', { ...pay, paySign: { text: 's' } }, { ...pay, paySign: '' }],
+    ['a time stamp as text stays text', { ...pay, timeStamp: '1700000000' }, { ...pay, timeStamp: '1700000000' }],
   ])('a top-up payment: %s', (_case, raw, read) => {
     expect(parse(TopUpPaymentSchema, raw)).toEqual(read)
   })
 
-  it('a card without its id is dropped from the list; a bank name of the wrong type is empty', () => {
+  it('a card without its id is dropped from the list; one whose id is text is kept; a bank name of the wrong type is empty', () => {
     const card = { id: 701, cardholderName: '张三', bankCardNum: '**** 1234', bankName: '工商银行', bankAddress: '郑州' }
-    expect(parse(list(MemberBankcardSchema), [card, { ...card, id: '702' }, { ...card, id: 703, bankName: { text: '建设银行' } }]))
-      .toEqual([card, { ...card, id: 703, bankName: '' }])
+    expect(parse(list(MemberBankcardSchema), [card, { ...card, id: '8/2' }, { ...card, id: { value: 9 } }, { ...card, id: 703, bankName: { text: '建设银行' } }]))
+      .toEqual([card, { ...card, id: '8/2' }, { ...card, id: 703, bankName: '' }])
   })
 
   it.each<[string, unknown, boolean]>([
@@ -177,6 +183,8 @@ describe('promotion records', () => {
     ['a venue of the wrong type', { ...commission, sceneId: { value: 401 }, commissionStatus: 1, status: 1 },
       { ...commission, sceneId: '', commissionStatus: 1, status: 1 }, '已领取'],
     ['a picture of the wrong type is no address', { ...commission, face: { text: 'f.png' } }, { ...commission, face: '' }, '领取奖励'],
+    ['states and ids as text', { ...commission, id: '901', commissionStatus: '1', status: '1', sceneId: 'S88' },
+      { ...commission, id: '901', commissionStatus: 1, status: 1, sceneId: 'S88' }, '已领取'],
   ])('a commission: %s', (_case, raw, read, button) => {
     const rows = parse(list(PromotionCommissionSchema), [raw]) as Array<Parameters<typeof statusOf>[0]>
     expect(rows).toEqual([read])
@@ -193,7 +201,8 @@ describe('promotion records', () => {
     ['a met target', { status: 0, commissionLogId: 955 }, { status: 0, commissionLogId: 955 }],
     ['a target not met yet', { status: 2, commissionLogId: '' }, { status: 2, commissionLogId: '' }],
     ['a state of the wrong type counts as not met', { status: { value: 0 }, commissionLogId: 955 }, { status: 2, commissionLogId: 955 }],
-    ['a reward id of the wrong type is none', { status: 0, commissionLogId: 'abc' }, { status: 0, commissionLogId: '' }],
+    ['a reward id of the wrong type is none', { status: 0, commissionLogId: { value: 955 } }, { status: 0, commissionLogId: '' }],
+    ['a reward id and a state as text', { status: '0', commissionLogId: 'R-955' }, { status: 0, commissionLogId: 'R-955' }],
   ])('a promoted therapist: %s', (_case, raw, read) => {
     expect(parse(PromotedTechnicianSchema, raw)).toMatchObject(read as object)
   })
@@ -211,7 +220,7 @@ describe('promotion records', () => {
   })
 
   it('figures of the wrong type read as 0; figures as decimal text are numbers', () => {
-    expect(parse(PromotionSummarySchema, { totalMemberCount: { value: 3 }, technicianCount: '2', promotionAmount: null, sceneQrCodeUrl: 5 }))
+    expect(parse(PromotionSummarySchema, { totalMemberCount: { value: 3 }, technicianCount: '2', promotionAmount: null, sceneQrCodeUrl: ['x'] }))
       .toMatchObject({ totalMemberCount: 0, technicianCount: 2, promotionAmount: 0, sceneQrCodeUrl: '' })
   })
 

@@ -165,12 +165,14 @@ describe('nearby therapists', () => {
     const my = mount()
     my.load()
     await expect.poll(() => paths().includes('/technician/customer/technician/queryTechnicianDetailsList')).toBe(true)
-    await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
+    // the list shows the service's page at once; the details merge and the distance filter follow the details answer
+    await expect.poll(() => {
+      const shown = my.technicianList.value
+      return shown.length > 0 && shown.every((t) => typeof t.technicianCommentCount === 'number')
+    }).toBe(true)
     const ids = my.technicianList.value.map((t) => t.memberId)
     for (const id of far) expect(ids).not.toContain(id)
     expect(my.technicianList.value.every((t) => Number(t.juli) < 10)).toBe(true)
-    // the details were merged into the cards that stay
-    expect(my.technicianList.value.every((t) => typeof t.technicianCommentCount === 'number')).toBe(true)
     expect(my.showEmpty.value).toBe(false)
   })
 
@@ -186,6 +188,8 @@ describe('nearby therapists', () => {
       while (frames.length) frames.shift()?.(0)
       await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
       expect(my.nearbyOn.value).toBe(true)
+      // the list's details call follows its answer: it is in before the journal is cleared
+      await expect.poll(() => paths()).toContain('/technician/customer/technician/queryTechnicianDetailsList')
 
       s.journal.length = 0
       scope?.stop()

@@ -17,7 +17,7 @@ import { order } from './order-fixture'
 async function tap(action: OrderAction, steps: OrderSteps = {}): Promise<string[]> {
   clearMocks(stack, phone)
   const done: string[] = []
-  const record = (name: string) => (o: { orderSn: string }) => done.push(`${name} ${o.orderSn}`)
+  const record = (name: string) => (o: { orderSn: string | number }) => { done.push(`${name} ${o.orderSn}`) }
   runAction(action, order(5, { stageName: '苏沐' }), {
     pay: record('pay'), cancel: record('cancel'), complete: record('complete'), ...steps,
   })

@@ -299,6 +299,38 @@ describe('paying a pending order', () => {
     }
   })
 
+  it('methods, flags and the order number as another service writes them are read and sent back in that form', async () => {
+    const long = '1234567890123456789'
+    service.serve(`GET ${METHODS}`, {
+      code: 200,
+      result: [
+        { methodId: 2, methodName: '微信支付', image: '', disabled: '0' },
+        { methodId: 3, methodName: '余额支付', image: '', disabled: 0 },
+        { methodId: 4, methodName: '停用', image: '', disabled: 1 },
+      ],
+    })
+    service.serve(`GET ${LIST}`, {
+      code: 200,
+      // the answer as the wire has it: amounts and flags as text
+      rows: [{ ...order(3, { id: long, orderSn: long, orderStatus: 'WAIT_PAY', payMoney: 0 }), needPayMoney: '50.00', customerButtonPermission: { canPay: '1' } }],
+      total: 1,
+    })
+    const w = open()
+    await settle()
+    await w.find('[data-test="order-btn-canPay"]').trigger('click')
+    await settle(POPUP_OPENING_MS)
+    const methods = w.findComponent({ name: 'payMethodPopup' })
+    // the method chosen at first is the service's own 2
+    expect(methods.props('methodId')).toBe(2)
+    expect(w.find('[data-test="pay-methods-balance"]').text()).toBe('余额：112')
+    await w.find('[data-test="pay-method-4"]').trigger('click')
+    expect(methods.props('methodId')).toBe(2)
+    await w.find('[data-test="pay-method-3"]').trigger('click')
+    await w.find('[data-test="pay-methods-confirm"]').trigger('click')
+    await settle()
+    expect(w.findComponent({ name: 'paymentPassword' }).props('formData')).toEqual({ orderSn: long, paymentMethodId: 3 })
+  })
+
   it('taps on the methods popup while it slides in choose and confirm nothing', async () => {
     service.serve(`GET ${LIST}`, {
       code: 200,

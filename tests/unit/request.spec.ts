@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import { baseUrl } from '@/config'
-import { list, numId, record, text } from '@/common/schema'
+import { id, list, record, text } from '@/common/schema'
 import { request, REQUEST_TIMEOUT, transportShown } from '@/utils/request'
 import { getItem, setItem } from '@/utils/cache'
 import { setShownPage } from '@/platform/shown-page'
@@ -181,14 +181,30 @@ describe('request: the answers', () => {
 })
 
 describe('request: the answer is checked before a page reads it', () => {
-  const Row = record({ id: numId(), name: text() })
+  const Row = record({ id, name: text })
 
   it('parses each part the answer carries with the call schema', async () => {
     fetchMock.mockReturnValueOnce(
       answer({ code: 200, rows: [{ id: 1, name: { text: 'x' } }, { name: 'no id' }], data: [{ id: 2, name: 'b' }], total: '12' }),
     )
     const got = await outcome(request({ url: '/x', answer: list(Row) }))
-    expect(got.value).toEqual({ code: 200, rows: [{ id: 1, name: '' }], data: [{ id: 2, name: 'b' }] })
+    // a total sent as its digits is the number
+    expect(got.value).toEqual({ code: 200, rows: [{ id: 1, name: '' }], data: [{ id: 2, name: 'b' }], total: 12 })
+  })
+
+  it.each<[unknown, unknown]>([[12, 12], ['12', 12], [' 7 ', 7], ['12.5', undefined], ['x', undefined], [{ n: 1 }, undefined], [null, undefined]])(
+    'a total sent as %j reads %j',
+    async (sent, read) => {
+      fetchMock.mockReturnValueOnce(answer({ code: 200, rows: [], total: sent }))
+      const got = await outcome(request({ url: '/x', answer: list(Row) }))
+      expect((got.value as { total?: unknown }).total).toBe(read)
+    },
+  )
+
+  it('a sound total of a list stays as it came', async () => {
+    fetchMock.mockReturnValueOnce(answer({ code: 200, rows: [], total: 0 }))
+    const got = await outcome(request({ url: '/x', answer: list(Row) }))
+    expect(got.value).toEqual({ code: 200, rows: [], total: 0 })
   })
 
   it('a refusal whose text is no text says the generic text', async () => {

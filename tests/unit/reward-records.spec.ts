@@ -93,9 +93,13 @@ describe('how a record reads', () => {
   it.each([
     ['401', '401'],
     [' 401 ', '401'],
-    ['../401', null],
-    ['401&x=1', null],
+    ['S88', 'S88'],
+    ['S/88', 'S/88'],
+    ['../401', '../401'],
+    ['401&x=1', '401&x=1'],
+    [401, '401'],
     ['', null],
+    ['  ', null],
     [undefined, null],
   ])('a venue id %j from the route is %j', (value, expected) => {
     expect(sceneIdFrom(value)).toBe(expected)
@@ -154,9 +158,21 @@ describe('a list of the family', () => {
     ])
   })
 
-  it('a venue id that is no id asks for nothing', async () => {
+  it.each([
+    ['S/88', 'S%2F88'],
+    ['401/../../x', '401%2F..%2F..%2Fx'],
+  ])('a venue id %j of any form reaches the service as itself, its path segment encoded', async (sceneId, segment) => {
     s.journal.length = 0
-    const { api } = host(() => useRewardList('venueIncome'), { sceneId: '401/../../x' })
+    host(() => useRewardList('venueIncome'), { sceneId })
+    await settle()
+    expect(paths()).toEqual(expect.arrayContaining([`promotionSceneInfo/${segment}`, 'butlerPromotionCommissionList']))
+    expect(s.journal.find((e) => e.path.endsWith('butlerPromotionCommissionList'))?.query).toMatchObject({ sceneId })
+    expect(toasts()).not.toContain('场所码无效')
+  })
+
+  it('without a venue id it asks for nothing', async () => {
+    s.journal.length = 0
+    const { api } = host(() => useRewardList('venueIncome'), { sceneId: ' ' })
     await settle()
     expect(paths()).toEqual([])
     expect(api.showEmpty.value).toBe(true)

@@ -98,7 +98,7 @@ describe('city pick', () => {
   it('picking the device\'s own city (an id given as a number) keeps booking open', () => {
     const pick = pickCity(zhengzhou, {
       isLocation: true,
-      currentLocation: { ...device, regionId: 4101 as unknown as string },
+      currentLocation: { ...device, regionId: 4101 },
       cacheLocationInfo: cache,
     })
     expect(pick.isCity).toBe(true)

@@ -4,7 +4,7 @@ import type { TechnicianDetailsRow, TechnicianItem } from '@/api/types/booking'
 import { badgeOn, badgesOf, idsOf, mergeTechnicianDetails } from '@/utils/technician'
 import TechnicianCard from '@/components/technician-list/technician-card.vue'
 
-const base = (memberId: number, extra: Partial<TechnicianItem> = {}): TechnicianItem => ({
+const base = (memberId: number | string, extra: Partial<TechnicianItem> = {}): TechnicianItem => ({
   memberId,
   stageName: `师傅${memberId}`,
   artisticPhoto: `http://img/${memberId}.png`,
@@ -15,7 +15,7 @@ const base = (memberId: number, extra: Partial<TechnicianItem> = {}): Technician
 })
 
 const row = (memberId: number | string, extra: Partial<TechnicianDetailsRow> = {}): Partial<TechnicianDetailsRow> => ({
-  memberId: memberId as number,
+  memberId,
   orderNum: 3,
   collectNum: 2,
   technicianServiceCount: 10,
@@ -78,6 +78,23 @@ describe('details merge', () => {
   it('takes the ids of the rows in list order', () => {
     expect(idsOf([base(5), base(3), base(9)])).toEqual([5, 3, 9])
     expect(idsOf(undefined)).toEqual([])
+  })
+
+  it('matches ids as text: a 19-digit text id, its row and its collected mark meet whatever form each answer used', () => {
+    const long = '1234567890123456789'
+    const list = [base(long), base('21001'), base(21002)]
+    mergeTechnicianDetails(list, [row(long, { merchantShort: '长号店' }), row(21001), row('21002', { isCollect: 1 })], [long, 21001])
+    expect(list.map((r) => [r.memberId, r.merchantShort, r.isCollect])).toEqual([
+      [long, '长号店', 1],
+      ['21001', '店21001', 1],
+      [21002, '店21002', 1],
+    ])
+    // the details call sends the ids back as they came
+    expect(idsOf(list)).toEqual([long, '21001', 21002])
+    // a text that only looks like the number is another id
+    const other = [base('21001 ')]
+    mergeTechnicianDetails(other, [row(21001)])
+    expect(other[0]?.merchantShort).toBeUndefined()
   })
 })
 

@@ -106,6 +106,35 @@ describe('the page without mounting', () => {
     expect(body).not.toHaveProperty('evil')
   })
 
+  it('a hand-off and answers with ids as text (a 19-digit therapist among them) reach the service in the form they came', async () => {
+    const long = '1234567890123456789'
+    serve(`GET /technician/technicianTime/list/${long}`, { code: 200, rows: days })
+    serve(`GET ${ADDR}`, { code: 200, data: { ...address(80001), id: 'A-80001', latitude: '34.771069', defAddr: '1' } })
+    serve(`GET ${TRAVEL}`, { code: 200, data: [{ ...taxi(15), id: '1', totalPrice: '15.00', travelDistance: '2', busMaxDistance: '10' }] })
+    serve(`GET ${OPTIMAL}100`, { code: 200, data: { id: '604', couponPrice: '20', calculateCouponSwitch: 'true' } })
+    serve('GET /technician/customer/paymentMethod/list', {
+      code: 200,
+      result: [{ methodId: 2, methodName: '微信支付', image: '', disabled: 0 }, { methodId: 3, methodName: '余额支付', image: '', disabled: '0' }],
+    })
+    const page = await start({ orderParams: handoff({ technicianId: long, projectList: [{ ...line, cityProjectId: 'P-101' }] }) })
+    expect(page.payableText.value).toBe('95.00')
+    const travelQuery = asked(TRAVEL).at(-1)?.query
+    expect([travelQuery?.get('addressId'), travelQuery?.get('technicianMemberId')]).toEqual(['A-80001', long])
+    // the chosen method takes the form the service writes its methods in
+    expect(page.form.paymentMethodId).toBe(2)
+    const balance = page.methods.value.find((m) => m.methodId === 3)
+    if (balance) page.chooseMethod(balance)
+    page.pay()
+    expect(page.showPassword.value).toBe(true)
+
+    await payFromBalance(1, { ...page.form })
+    const body = JSON.parse(asked(PAY)[0]?.body ?? '{}') as Record<string, unknown>
+    expect(body).toMatchObject({
+      technicianId: long, memberAddressId: 'A-80001', travelConfigId: '1', paymentMethodId: 3,
+      couponList: [{ memberCouponId: '604' }], projectList: [expect.objectContaining({ cityProjectId: 'P-101' })],
+    })
+  })
+
   it('the pay command: bind phone, the WeChat notice, no slot, then the password', async () => {
     const page = await start({ orderParams: handoff() })
     page.pay()

@@ -73,7 +73,9 @@ describe('a venue link names its code', () => {
     ['http://127.0.0.1:4173/#/pages/index/index?sceneId=405', '405'],
     ['https://m.example.com/index.html?sceneId=12', '12'],
     ['https://m.example.com/#/pages/index/index?from=x&sceneId=7', '7'],
-    ['https://m.example.com/#/pages/index/index?sceneId=7%2F..%2F8', null],
+    ['https://m.example.com/#/pages/index/index?sceneId=7%2F..%2F8', '7/../8'],
+    ['https://m.example.com/#/pages/index/index?sceneId=S88', 'S88'],
+    ['https://m.example.com/index.html?sceneId=%20', null],
     ['https://m.example.com/#/pages/index/index?sceneId=', null],
     ['https://m.example.com/#/pages/index/index', null],
     ['javascript:alert(1)//?sceneId=3', null],
@@ -216,7 +218,7 @@ describe('the venue-code form', () => {
   })
 
   it('a scanned venue link binds that code; a link that names none is refused', async () => {
-    const scans = ['https://x.example/#/pages/index/index?sceneId=oops', 'http://127.0.0.1:4173/#/pages/index/index?sceneId=405']
+    const scans = ['https://x.example/#/pages/index/index?from=oops', 'http://127.0.0.1:4173/#/pages/index/index?sceneId=405']
     const { api } = hostComposable(() => useVenueCodeForm({ scan: () => Promise.resolve(scans.shift() ?? null) }))
     await settle()
     await api.chooseOrigin('2')
@@ -249,6 +251,13 @@ describe('the venue-code form', () => {
     expect(calls('updateSceneButler')).toHaveLength(1)
     expect(calls('updateSceneButler')[0]?.body).toMatchObject({ sceneId: 401, channelRate: '12' })
     expect(toasts()).toContain('修改成功！')
+  })
+
+  it.each(['S88', 'S/88'])('a code id %j of letters or a slash is asked for as itself', async (sceneId) => {
+    hostComposable(() => useVenueCodeForm(noScan), { sceneId })
+    await settle()
+    expect(calls('getSceneButler').map((c) => c.query.sceneId)).toEqual([sceneId])
+    expect(toasts()).not.toContain('场所码无效')
   })
 
   it('a refused save keeps the form as typed', async () => {

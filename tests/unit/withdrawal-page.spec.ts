@@ -221,13 +221,16 @@ describe('the card form', () => {
     expect(f.form).toEqual({ cardholderName: '', bankCardNum: '', bankName: '', bankAddress: '' })
   })
 
-  it('an id that is no card id fills no path', async () => {
+  it.each([
+    ['8/2', '8%2F2'],
+    ['701/../702', '701%2F..%2F702'],
+  ])('a card id %j of any form is asked for as one encoded path segment', async (id, segment) => {
     const f = inScope(() => useCardForm('withdrawal'))
-    await f.load({ id: '701/../702' })
-    expect(toasts()).toEqual(['银行卡信息有误'])
-    expect(f.editing.value).toBe(false)
-    expect(calls('/technician/customer/member/queryMemberBankcardInfo/701')).toHaveLength(0)
-    expect(s.journal.filter((e) => e.path.includes('queryMemberBankcardInfo'))).toHaveLength(0)
+    await f.load({ id })
+    expect(f.editing.value).toBe(true)
+    expect(s.journal.filter((e) => e.path.includes('queryMemberBankcardInfo')).map((e) => e.path))
+      .toEqual([`/technician/customer/member/queryMemberBankcardInfo/${segment}`])
+    expect(toasts()).not.toContain('银行卡信息有误')
   })
 })
 

@@ -1,14 +1,14 @@
 /** Records of login and the account: the login answer, the login and code forms. */
 import * as v from 'valibot'
-import { record, text, type Parsed } from '@/common/schema'
+import { orElse, record, text, type Parsed } from '@/common/schema'
 
 /** `loginResult`: the `data` of the three login answers. */
 export const LoginResultSchema = record({
-  access_token: text(),
+  access_token: text,
   /** The member record as JSON text (an answer that sends the record itself is given its text). */
   member: v.fallback(
     v.union([v.string(), v.pipe(v.looseObject({}), v.transform((m) => JSON.stringify(m)))]),
-    '',
+    orElse('', 'member record'),
   ),
 })
 export type LoginResult = Parsed<typeof LoginResultSchema>

@@ -1,13 +1,13 @@
 /** Records of the coupon activities. */
-import { maybeNum, maybeText, numId, record, text, type Parsed } from '@/common/schema'
+import { id, maybeNum, maybeText, record, text, type Parsed } from '@/common/schema'
 
 /** `tokenCouponInfo`: a coupon activity shown as a picture pop-up; claiming it sends its id. */
 export const TokenCouponInfoSchema = record({
-  id: numId(),
-  activityImage: text(),
-  activityName: maybeText(),
-  couponPrice: maybeNum(),
-  maxPrice: maybeNum(),
+  id,
+  activityImage: text,
+  activityName: maybeText,
+  couponPrice: maybeNum,
+  maxPrice: maybeNum,
 })
 export type TokenCouponInfo = Parsed<typeof TokenCouponInfoSchema>
 

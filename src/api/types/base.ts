@@ -1,9 +1,8 @@
-/** Wire pieces shared by the booking records: ids, paging, answer pages and the amounts sent back. */
-import * as v from 'valibot'
+/** Wire pieces shared by the booking records: ids, paging and answer pages. */
 import { list, maybeNum, record, type AnswerSchema } from '@/common/schema'
 
-/** An id as the service sends it: a number, or its decimal text when it travelled through a route. */
-export type Id = number | string
+/** An id as the service sends it: a whole number or a text, sent back in the form it came. */
+export type { Id } from '@/common/schema'
 
 /** Paging keys of every paged list call. */
 export interface Paging {
@@ -15,22 +14,8 @@ export interface Paging {
 export const recordsPage = <S extends AnswerSchema>(row: S) =>
   record({
     records: list(row),
-    total: maybeNum(),
-    size: maybeNum(),
-    current: maybeNum(),
-    pages: maybeNum(),
+    total: maybeNum,
+    size: maybeNum,
+    current: maybeNum,
+    pages: maybeNum,
   })
-
-/** A yes/no a page may set on a record (a tag it shows as chosen). */
-export const maybeBool = () => v.fallback(v.optional(v.boolean()), undefined)
-
-/**
- * An amount the customer is asked to pay and that is sent back as it came (a refreshed price, an
- * upgrade's difference): a number or its decimal text, never a default. A record whose amount
- * cannot be read is no record.
- */
-export const payable = () =>
-  v.union([
-    v.pipe(v.number(), v.finite()),
-    v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
-  ])

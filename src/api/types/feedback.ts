@@ -1,12 +1,12 @@
 /** Records of evaluations and complaints. */
-import { list, maybeText, num, numId, record, text, type Parsed } from '@/common/schema'
-import { maybeBool, type Id, type Paging } from './base'
+import { id, list, maybeFlag, maybeId, num, record, text, type Parsed } from '@/common/schema'
+import type { Id, Paging } from './base'
 
 /** A tag of the evaluation or the complaint form; the form sends its id. */
 export const TagRecordSchema = record({
-  id: numId(),
-  tagName: text(),
-  checked: maybeBool(),
+  id,
+  tagName: text,
+  checked: maybeFlag,
 })
 export type TagRecord = Parsed<typeof TagRecordSchema>
 
@@ -14,7 +14,7 @@ export type TagRecord = Parsed<typeof TagRecordSchema>
 export interface EvaluationForm {
   anonymous: number
   contents: string
-  orderSn: string
+  orderSn: Id
   score: number
   /** Chosen tag ids, each followed by ",". */
   tagIds: string
@@ -26,7 +26,7 @@ export interface ComplaintForm {
   complainImages: string
   complainTags: string
   content: string
-  orderSn: string
+  orderSn: Id
   phone: string
   stageName: string
   technicianMemberName?: string
@@ -42,25 +42,25 @@ export interface ComplaintImagesForm {
 
 /** An entry of a complaint's handling progress. */
 export const ComplaintLogSchema = record({
-  logStatusStr: text(),
-  createTime: text(),
-  logDescribe: text(),
+  logStatusStr: text,
+  createTime: text,
+  logDescribe: text,
 })
 export type ComplaintLog = Parsed<typeof ComplaintLogSchema>
 
 /** `orderComplaint`: a complaint as the service returns it. */
 export const OrderComplaintSchema = record({
-  id: numId(),
-  sn: text(),
+  id,
+  sn: text,
   /** 1 pending, 2 in hand, 3 handled, 4 closed. */
-  status: num(),
-  statusText: text(),
-  technicianMemberName: text(),
-  content: text(),
-  phone: text(),
-  complainImages: text(),
-  createTime: text(),
-  orderSn: maybeText(),
+  status: num,
+  statusText: text,
+  technicianMemberName: text,
+  content: text,
+  phone: text,
+  complainImages: text,
+  createTime: text,
+  orderSn: maybeId,
   complainLogList: list(ComplaintLogSchema),
 })
 export type OrderComplaint = Parsed<typeof OrderComplaintSchema>

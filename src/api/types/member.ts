@@ -3,19 +3,22 @@
  * Each answered record is a schema (parsed where the answer arrives, see `@/common/schema`) and its
  * type is inferred from it; bodies and queries the pages send are plain interfaces.
  */
-import * as v from 'valibot'
 import {
-  bool,
+  flag,
+  id,
   list,
+  maybeFlag,
+  maybeId,
   maybeNum,
-  maybeNumOrText,
   maybeText,
+  nested,
   num,
-  numId,
-  numOrText,
+  numOr,
+  numeric,
+  oneOf,
   record,
   text,
-  textId,
+  type Id,
   type Parsed,
 } from '@/common/schema'
 
@@ -25,48 +28,48 @@ import {
  * therapist lists and the identity forms all go by it.
  */
 export const UserInfoSchema = record({
-  memberId: maybeNumOrText(),
-  /** The member's id as text; path segment of the wallet call. */
-  memberIdStr: textId(),
+  memberId: maybeId,
+  /** The member's id as the service writes it (as text where ids pass 2^53); path segment of the wallet call. */
+  memberIdStr: id,
   /** Empty when no number is bound. */
-  mobile: text(),
-  nickname: text(),
-  face: text(),
-  memberCode: text(),
+  mobile: text,
+  nickname: text,
+  face: text,
+  memberCode: text,
   /** 1 ordinary member, 2 promoter, 4 venue butler; an unreadable role is an ordinary member's. */
-  roleType: num(1),
-  unionId: maybeText(),
-  openId: maybeText(),
-  createTime: maybeText(),
+  roleType: numOr(1),
+  unionId: maybeText,
+  openId: maybeText,
+  createTime: maybeText,
   /** Only in the member-info answer: name and avatar printed on promotion posters. */
-  posterNickname: maybeText(),
-  posterFace: maybeText(),
+  posterNickname: maybeText,
+  posterFace: maybeText,
 })
 export type UserInfo = Parsed<typeof UserInfoSchema>
 
 /** The member's counters shown on the my tab (`getCount`). */
 export const MemberCountersSchema = record({
   /** Collected therapists. */
-  collectCount: num(),
+  collectCount: num,
   /** Coupons of the member that can still be used. */
-  couponCount: num(),
+  couponCount: num,
 })
 export type MemberCounters = Parsed<typeof MemberCountersSchema>
 
 /** `activityRuleImages`: addresses of the promotion rule pictures. */
 export const ActivityRuleImagesSchema = record({
-  popularizeRuleShowImage: text(),
-  sceneButlerRuleShowImage: text(),
-  memberRuleShowImage: text(),
+  popularizeRuleShowImage: text,
+  sceneButlerRuleShowImage: text,
+  memberRuleShowImage: text,
 })
 export type ActivityRuleImages = Parsed<typeof ActivityRuleImagesSchema>
 
 /** `memberWallet`: the prepaid balance. */
 export const MemberWalletSchema = record({
-  memberId: maybeNumOrText(),
-  memberIdStr: maybeText(),
+  memberId: maybeId,
+  memberIdStr: maybeId,
   /** Yuan. */
-  totalBalance: num(),
+  totalBalance: num,
 })
 export type MemberWallet = Parsed<typeof MemberWalletSchema>
 
@@ -87,42 +90,42 @@ export type WalletDetailQuery = PageQuery & {
 
 /** A wallet change, a row of the balance records. */
 export const WalletDetailSchema = record({
-  id: num(),
-  businessEventType: num(),
-  businessEventTypeStr: text(),
-  changeAmount: num(),
-  consumptionDescribe: text(),
-  createTime: text(),
+  id: maybeId,
+  businessEventType: num,
+  businessEventTypeStr: text,
+  changeAmount: num,
+  consumptionDescribe: text,
+  createTime: text,
 })
 export type WalletDetail = Parsed<typeof WalletDetailSchema>
 
 /** A top-up record (rows of `queryMemberTopUpList`): its code is what a therapist is bound to. */
 export const TopUpRecordSchema = record({
-  topUpCode: textId(),
-  paymentName: text(),
-  topUpAmount: num(),
+  topUpCode: id,
+  paymentName: text,
+  topUpAmount: num,
   /** Yuan, or the empty text when nothing was given. */
-  giveAmount: numOrText(''),
+  giveAmount: numeric,
   /** The bound therapist's stage name; empty while none is bound. */
-  stageName: text(),
-  createTime: text(),
+  stageName: text,
+  createTime: text,
   /** Whether binding a therapist is still offered. */
-  bindingButton: bool(),
+  bindingButton: flag,
 })
 export type TopUpRecord = Parsed<typeof TopUpRecordSchema>
 
 /** A top-up package (rows of `getDiscountList`). */
 export const TopUpPackageSchema = record({
-  id: num(),
-  topUpAmount: num(),
-  giveAmount: num(),
+  id: maybeId,
+  topUpAmount: num,
+  giveAmount: num,
 })
 export type TopUpPackage = Parsed<typeof TopUpPackageSchema>
 
 /** Body of `balanceTopUp` (sent as the query). */
 export interface BalanceTopUpParams {
   topUpAmount: number | string
-  paymentMethodId: string
+  paymentMethodId: Id
 }
 
 /** `wechatPayParams`: what starts a WeChat in-browser payment (declared with the booking records). */
@@ -133,50 +136,50 @@ export { WechatPayParamsSchema as TopUpPaymentSchema } from './trade'
 
 /** `weChatSignature`: the service's signature of a page address for the web bridge. */
 export const WeChatSignatureSchema = record({
-  appId: text(),
-  timestamp: text(),
+  appId: text,
+  timestamp: text,
   /** Handed to the bridge as `nonceStr`. */
-  noncestr: text(),
-  signature: text(),
+  noncestr: text,
+  signature: text,
 })
 export type WeChatSignature = Parsed<typeof WeChatSignatureSchema>
 
 /** The top-up binding window. */
 export const TopUpBindingTimeSettingSchema = record({
   /** Hours after a top-up during which a therapist may be bound to it. */
-  topUpBackTime: num(),
+  topUpBackTime: num,
 })
 export type TopUpBindingTimeSetting = Parsed<typeof TopUpBindingTimeSettingSchema>
 
 /** A therapist found by code or lately met (`memberId`, `stageName`): the binding sends its id. */
 export const TherapistChoiceSchema = record({
-  memberId: numId(),
-  stageName: text(),
+  memberId: id,
+  stageName: text,
 })
 export type TherapistChoice = Parsed<typeof TherapistChoiceSchema>
 
 /** Body of `TopUpBindingTechnician`. */
 export interface TopUpBindingParams {
-  topUpCode: string
-  technicianMemberId: number | string
+  topUpCode: Id
+  technicianMemberId: Id
 }
 
 /** Coupon states: 0 not yet used, 1 used, 2 expired. */
 export type CouponStatus = 0 | 1 | 2
 
 /** A coupon's state as answered; an unreadable one is taken for not yet used (the list it came in says which). */
-const couponStatus = () => v.fallback(v.picklist([0, 1, 2] as const), 0)
+const couponStatus = oneOf([0, 1, 2], 0)
 
 /** `memberCoupon`: a coupon of the member not yet used, as the grouped list carries it. */
 export const MemberCouponSchema = record({
-  id: numId(),
-  status: couponStatus(),
+  id,
+  status: couponStatus,
   /** Minimum spend, yuan. */
-  maxPrice: num(),
+  maxPrice: num,
   /** Amount taken off, yuan. */
-  couponPrice: num(),
-  deadlineTime: text(),
-  couponName: maybeText(),
+  couponPrice: num,
+  deadlineTime: text,
+  couponName: maybeText,
 })
 export type MemberCoupon = Parsed<typeof MemberCouponSchema>
 
@@ -184,24 +187,24 @@ export type MemberCoupon = Parsed<typeof MemberCouponSchema>
 export const MemberCouponGroupSchema = list(MemberCouponSchema)
 export type MemberCouponGroup = MemberCoupon[]
 
-const CouponDetailSchema = record({ maxPrice: num(), couponPrice: num(), couponName: maybeText() })
+const couponDetail = { maxPrice: num, couponPrice: num, couponName: maybeText }
 
 /** A used or expired coupon (`memberCoupon` with the prices inside `couponDetail`). */
 export const SpentCouponSchema = record({
-  id: numId(),
-  status: couponStatus(),
-  deadlineTime: text(),
-  couponDetail: v.fallback(CouponDetailSchema, () => v.parse(CouponDetailSchema, {})),
+  id,
+  status: couponStatus,
+  deadlineTime: text,
+  couponDetail: nested(couponDetail),
 })
 export type SpentCoupon = Parsed<typeof SpentCouponSchema>
 
 /** The `result` of the used and expired coupon list. */
 export const CouponPageSchema = record({
   records: list(SpentCouponSchema),
-  total: num(),
-  size: num(),
-  current: num(),
-  pages: num(),
+  total: num,
+  size: num,
+  current: num,
+  pages: num,
 })
 export type CouponPage = Parsed<typeof CouponPageSchema>
 
@@ -214,26 +217,26 @@ export type CouponListQuery = PageQuery & {
 /** `couponInfo`: the coupon chosen for an order. */
 export interface CouponInfo {
   couponPrice: number
-  memberCouponId: number
+  memberCouponId: Id
 }
 
 /** `optimalCoupon`: the best coupon for a sum; an answer without `id` means none applies. */
 export const OptimalCouponSchema = record({
-  id: maybeNum(),
-  couponPrice: maybeNum(),
-  maxPrice: maybeNum(),
-  deadlineTime: maybeText(),
-  calculateCouponSwitch: v.fallback(v.optional(v.boolean()), undefined),
+  id: maybeId,
+  couponPrice: maybeNum,
+  maxPrice: maybeNum,
+  deadlineTime: maybeText,
+  calculateCouponSwitch: maybeFlag,
 })
 export type OptimalCoupon = Parsed<typeof OptimalCouponSchema>
 
 /** `memberBankcard`: a bound bank card (the number answered masked); withdrawals and edits go by its id. */
 export const MemberBankcardSchema = record({
-  id: numId(),
-  cardholderName: text(),
-  bankCardNum: text(),
-  bankName: text(),
-  bankAddress: text(),
+  id,
+  cardholderName: text,
+  bankCardNum: text,
+  bankName: text,
+  bankAddress: text,
 })
 export type MemberBankcard = Parsed<typeof MemberBankcardSchema>
 
@@ -242,7 +245,7 @@ export type BankcardForm = Partial<MemberBankcard>
 
 /** Body of `withdrawDepositApplyAdd`; from the promotion wallet also `bankName` and `walletType` 2. */
 export interface WithdrawApplyParams {
-  bankcardInfoId: number | string
+  bankcardInfoId: Id
   withdrawDepositAmount: number | string
   bankName?: string
   walletType?: number
@@ -250,14 +253,14 @@ export interface WithdrawApplyParams {
 
 /** A withdrawal application (rows of `withdrawDepositApply`). */
 export const WithdrawalApplicationSchema = record({
-  id: num(),
+  id: maybeId,
   /** "PENDING_ACCEPTANCE" while under review; any other value once paid out. */
-  withdrawDepositType: text(),
-  withdrawDepositAmount: num(),
-  createTime: text(),
-  walletType: num(),
-  bankName: text(),
-  bankCardNum: text(),
+  withdrawDepositType: text,
+  withdrawDepositAmount: num,
+  createTime: text,
+  walletType: num,
+  bankName: text,
+  bankCardNum: text,
 })
 export type WithdrawalApplication = Parsed<typeof WithdrawalApplicationSchema>
 
@@ -266,8 +269,8 @@ export type WithdrawalQuery = PageQuery & { walletType?: number }
 
 /** An invited friend (rows of `queryMemberInviterList`). */
 export const InvitedFriendSchema = record({
-  nickname: text(),
+  nickname: text,
   /** Empty when the friend has bound no number. */
-  mobile: text(),
+  mobile: text,
 })
 export type InvitedFriend = Parsed<typeof InvitedFriendSchema>

@@ -1,14 +1,15 @@
 /** Records of the operating cities and their service projects. */
-import { maybeFlag, maybeNum, maybeText, num, numId, record, text, type Parsed } from '@/common/schema'
+import { id, maybeFlag, maybeId, maybeNum, maybeText, num, record, text, type Parsed } from '@/common/schema'
 import type { Id, Paging } from './base'
 
 /** `runRegion`: an operating city. */
 export const RunRegionSchema = record({
-  regionId: text(),
-  cityName: text(),
-  customerLatitude: text(),
-  customerLongitude: text(),
-  status: maybeNum(),
+  /** Without it the city cannot be chosen. */
+  regionId: id,
+  cityName: text,
+  customerLatitude: text,
+  customerLongitude: text,
+  status: maybeNum,
 })
 export type RunRegion = Parsed<typeof RunRegionSchema>
 
@@ -20,36 +21,36 @@ export interface RunRegionQuery {
 
 /** `projectInfo`: a service project of an operating city. */
 export const ProjectInfoSchema = record({
-  id: numId(),
-  projectName: text(),
-  projectBasePicture: text(),
-  projectDetailPicture: maybeText(),
+  id,
+  projectName: text,
+  projectBasePicture: text,
+  projectDetailPicture: maybeText,
   /** Minutes. */
-  projectDuration: num(),
-  projectIntro: text(),
-  projectPrice: num(),
-  markingPrice: num(),
-  selectNumber: maybeNum(),
-  recommend: maybeText(),
-  showRecommend: maybeFlag(),
+  projectDuration: num,
+  projectIntro: text,
+  projectPrice: num,
+  markingPrice: num,
+  selectNumber: maybeNum,
+  recommend: maybeText,
+  showRecommend: maybeFlag,
   /** 0 women only, 1 men only, anything else no restriction. */
-  restrictionSex: maybeNum(),
-  restrictionHealth: maybeText(),
+  restrictionSex: maybeNum,
+  restrictionHealth: maybeText,
   /** HTML text. */
-  projectDetail: maybeText(),
+  projectDetail: maybeText,
   /** HTML text. */
-  placeAnOrderNotice: maybeText(),
+  placeAnOrderNotice: maybeText,
   /** 1 a bookable project, 2 an add-on. */
-  projectType: maybeNum(),
-  regionId: maybeText(),
+  projectType: maybeNum,
+  regionId: maybeId,
   /** Count a page gives each row it lets the customer pick. */
-  num: maybeNum(),
+  num: maybeNum,
 })
 export type ProjectInfo = Parsed<typeof ProjectInfoSchema>
 
 /** Query of `getProjectList`. */
 export interface ProjectListQuery extends Partial<Paging> {
-  regionId?: string
+  regionId?: Id
   city?: string
   customerLatitude?: string | number
   customerLongitude?: string | number

@@ -1,13 +1,13 @@
 /** Records of order placement and payment: methods, travel options, order bodies, payment answers, upgrades. */
-import { bool, list, maybeNum, num, numId, numOrText, record, text, textId, type Parsed } from '@/common/schema'
-import { payable, type Id } from './base'
+import { amount, filledText, flag, id, idOrEmpty, list, maybeId, maybeNum, num, numeric, record, text, type Parsed } from '@/common/schema'
+import type { Id } from './base'
 
 /** `paymentMethodItem`: "2" WeChat, "3" balance; a method without its id cannot be paid with. */
 export const PaymentMethodItemSchema = record({
-  methodId: textId(),
-  methodName: text(),
-  image: text(),
-  disabled: bool(),
+  methodId: id,
+  methodName: text,
+  image: text,
+  disabled: flag,
 })
 export type PaymentMethodItem = Parsed<typeof PaymentMethodItemSchema>
 
@@ -21,17 +21,17 @@ export interface TravelQuery {
 
 /** `travelOption`: one row of the travel options; the order sends its id. */
 export const TravelOptionSchema = record({
-  id: numId(),
+  id,
   /** "BUS" is travel by bus or underground. */
-  travelType: text(),
-  travelTypeName: text(),
-  remark: text(),
+  travelType: text,
+  travelTypeName: text,
+  remark: text,
   /** Estimated fare in yuan. */
-  totalPrice: num(),
+  totalPrice: num,
   /** km */
-  travelDistance: num(),
+  travelDistance: num,
   /** km */
-  busMaxDistance: num(),
+  busMaxDistance: num,
 })
 export type TravelOption = Parsed<typeof TravelOptionSchema>
 
@@ -43,12 +43,12 @@ export interface OrderProjectQuery {
 
 /** `data` of `getOrderProject`: the project's current name, prices and picture (the price is sent on). */
 export const OrderProjectSchema = record({
-  id: numId(),
-  projectName: text(),
-  projectPrice: payable(),
-  markingPrice: num(),
-  projectBasePicture: text(),
-  projectDuration: maybeNum(),
+  id,
+  projectName: text,
+  projectPrice: amount,
+  markingPrice: num,
+  projectBasePicture: text,
+  projectDuration: maybeNum,
 })
 export type OrderProject = Parsed<typeof OrderProjectSchema>
 
@@ -79,7 +79,7 @@ export interface OrderFormData {
   distance: number | string
   memberAddressId: Id
   memberId: Id
-  paymentMethodId: string
+  paymentMethodId: Id
   projectList: Array<Partial<OrderProjectLine> & { cityProjectId?: Id; projectId?: Id }>
   remark: string
   /** YYYY-MM-DD HH:mm:00 */
@@ -93,13 +93,13 @@ export interface OrderFormData {
 
 /** `wechatPayParams`: the answer that starts a WeChat in-browser payment. */
 export const WechatPayParamsSchema = record({
-  appId: text(),
-  timeStamp: numOrText(),
-  nonceStr: text(),
+  appId: text,
+  timeStamp: numeric,
+  nonceStr: text,
   /** No payment starts without its package: an answer without one is no payment. */
-  PayPackage: textId(),
-  signType: text(),
-  paySign: text(),
+  PayPackage: filledText,
+  signType: text,
+  paySign: text,
 })
 export type WechatPayParams = Parsed<typeof WechatPayParamsSchema>
 
@@ -113,14 +113,14 @@ export interface AddProjectLine {
 
 /** `addProjectParams`: the add-on body. */
 export interface AddProjectParams {
-  paymentMethodId: string
-  orderSn: string
+  paymentMethodId: Id
+  orderSn: Id
   projectList: AddProjectLine[]
 }
 
 /** `upgradeProjectParams`: the upgrade body. */
 export interface UpgradeProjectParams {
-  orderSn: string
+  orderSn: Id
   originalProjectId: Id
   upgradeProjectId: Id
   /** The amount to pay, yuan. */
@@ -129,34 +129,34 @@ export interface UpgradeProjectParams {
 
 /** An upgrade option of an order line; the upgrade sends its project id and its difference. */
 export const UpgradeOptionSchema = record({
-  cityProjectId: numId(),
-  projectName: text(),
-  projectIntro: text(),
-  projectBasePicture: text(),
-  projectPrice: num(),
-  markingPrice: num(),
-  projectDuration: num(),
-  priceSpread: payable(),
+  cityProjectId: id,
+  projectName: text,
+  projectIntro: text,
+  projectBasePicture: text,
+  projectPrice: num,
+  markingPrice: num,
+  projectDuration: num,
+  priceSpread: amount,
 })
 export type UpgradeOption = Parsed<typeof UpgradeOptionSchema>
 
 /** A row of `queryOrderUpgradeProjectInfo`: an ordered item with its upgrade options. */
 export const UpgradeInfoSchema = record({
-  orderSn: text(),
-  projectId: numId(),
-  projectName: text(),
-  projectIntro: text(),
-  projectBasePicture: text(),
-  price: num(),
-  markingPrice: num(),
-  projectDuration: num(),
+  orderSn: idOrEmpty,
+  projectId: id,
+  projectName: text,
+  projectIntro: text,
+  projectBasePicture: text,
+  price: num,
+  markingPrice: num,
+  projectDuration: num,
   upgradeProjectVOList: list(UpgradeOptionSchema),
 })
 export type UpgradeInfo = Parsed<typeof UpgradeInfoSchema>
 
 /** `data` of the calls that create an order. */
 export const CreatedOrderSchema = record({
-  id: num(),
-  orderSn: text(),
+  id: maybeId,
+  orderSn: idOrEmpty,
 })
 export type CreatedOrder = Parsed<typeof CreatedOrderSchema>

@@ -8,6 +8,7 @@ import { paymentMethodRecharge } from '@/api'
 import type { PaymentMethodItem } from '@/api/types/booking'
 import { balanceTopUp } from '@/api/member'
 import type { BalanceTopUpParams, WechatPayParams } from '@/api/types/member'
+import { inFormOf, sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
@@ -35,7 +36,10 @@ export function usePayPopup(options: { shown: () => boolean; amount: () => unkno
     const ticket = methodsTicket()
     try {
       const res = await paymentMethodRecharge()
-      if (ticket.isCurrent() && scope.isAlive()) list.value = Array.isArray(res.result) ? res.result : []
+      if (!ticket.isCurrent() || !scope.isAlive()) return
+      list.value = Array.isArray(res.result) ? res.result : []
+      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
+      params.value.paymentMethodId = inFormOf(list.value.map((m) => m.methodId), params.value.paymentMethodId)
     } catch (e) {
       debugLog('top-up methods failed', e)
     }
@@ -53,7 +57,7 @@ export function usePayPopup(options: { shown: () => boolean; amount: () => unkno
         showToast({ title: '请选择充值套餐', icon: 'none' })
         return
       }
-      if (String(params.value.paymentMethodId) !== TOP_UP_METHOD) {
+      if (!sameId(params.value.paymentMethodId, TOP_UP_METHOD)) {
         showToast({ title: '请先选择其他支付方式', icon: 'none' })
         return
       }

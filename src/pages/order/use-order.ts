@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { deleteOrder, getOrderList } from '@/api'
 import type { OrderInfo, OrderListTag } from '@/api/types/booking'
+import { sameId } from '@/common/id'
 import { settings } from '@/config'
 import { staticUrl } from '@/platform/assets'
 import { ask } from '@/platform/ask'
@@ -87,7 +88,7 @@ export function useOrderTab() {
   }
 
   function handleConfirm(): void {
-    if (paymentMethodId.value === PAY_METHOD.balance && balanceTooLow(memberWallet.value?.totalBalance, needPayMoney.value)) {
+    if (sameId(paymentMethodId.value, PAY_METHOD.balance) && balanceTooLow(memberWallet.value?.totalBalance, needPayMoney.value)) {
       showToast({ title: LOW_BALANCE_TEXT, icon: 'none' })
       return
     }

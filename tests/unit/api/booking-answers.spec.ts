@@ -26,7 +26,7 @@ import {
   UpgradeInfoSchema,
   recordsPage,
 } from '@/api/types/booking'
-import { list, numId, parseAnswer, type AnswerSchema } from '@/common/schema'
+import { id, list, parseAnswer, type AnswerSchema } from '@/common/schema'
 import { setLogSink } from '@/platform/log'
 import { readProjectInfo } from '@/pages/index/choose-technician/use-choose-technician'
 import TechnicianCard from '@/components/technician-list/technician-card.vue'
@@ -46,7 +46,7 @@ const therapist = {
 }
 const project = {
   id: 101, projectName: '全身推拿', projectBasePicture: 'http://x/p.png', projectDuration: 60, projectIntro: '放松', projectPrice: 198,
-  markingPrice: 238, showRecommend: 1,
+  markingPrice: 238, showRecommend: true,
 }
 const slot = { id: '21001-20261230-1400', workDate: '2026-12-30 14:00:00', startTime: '14:00', canService: 1 }
 const complaint = {
@@ -68,7 +68,9 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['therapist', 'juli', { value: 1 }, '', TechnicianItemSchema, therapist],
     ['therapist', 'juli', '0.8', '0.8', TechnicianItemSchema, therapist],
     ['therapist', 'isFreeFare', null, 0, TechnicianItemSchema, therapist],
-    ['therapist', 'serviceStatusStr', 3, undefined, TechnicianItemSchema, therapist],
+    ['therapist', 'serviceStatusStr', 3, '3', TechnicianItemSchema, therapist],
+    ['therapist', 'serviceStatusStr', { text: '可约' }, undefined, TechnicianItemSchema, therapist],
+    ['therapist', 'isFreeFare', '0', 0, TechnicianItemSchema, therapist],
     ['therapist', 'artisticPhoto', { text: 'http://x' }, '', TechnicianItemSchema, therapist],
     ['therapist details', 'technicianCommentCount', undefined, 0, TechnicianDetailsRowSchema, { memberId: 21001 }],
     ['therapist details', 'merchantShort', ['东区'], '', TechnicianDetailsRowSchema, { memberId: 21001 }],
@@ -76,6 +78,9 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['project', 'projectPrice', { value: 198 }, 0, ProjectInfoSchema, project],
     ['project', 'projectName', null, '', ProjectInfoSchema, project],
     ['project', 'showRecommend', 'yes', undefined, ProjectInfoSchema, project],
+    ['project', 'showRecommend', 1, true, ProjectInfoSchema, project],
+    ['project', 'showRecommend', '0', false, ProjectInfoSchema, project],
+    ['project', 'regionId', 4101, 4101, ProjectInfoSchema, project],
     ['project', 'projectDetail', { html: '<p>' }, undefined, ProjectInfoSchema, project],
     ['time slot', 'canService', { value: 1 }, 0, TimeSlotSchema, slot],
     ['time slot', 'canService', undefined, 0, TimeSlotSchema, slot],
@@ -83,16 +88,21 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['travel option', 'totalPrice', { value: 13 }, 0, TravelOptionSchema, { id: 1, travelType: 'TAXI' }],
     ['travel option', 'travelTypeName', undefined, '', TravelOptionSchema, { id: 1, travelType: 'TAXI' }],
     ['payment method', 'disabled', 'no', false, PaymentMethodItemSchema, { methodId: '3', methodName: '余额支付', image: '' }],
+    ['payment method', 'disabled', 1, true, PaymentMethodItemSchema, { methodId: '3', methodName: '余额支付', image: '' }],
+    ['payment method', 'disabled', '1', true, PaymentMethodItemSchema, { methodId: '3', methodName: '余额支付', image: '' }],
     ['payment method', 'methodName', { text: '余额' }, '', PaymentMethodItemSchema, { methodId: '3', methodName: '余额支付', image: '' }],
     ['cancel reason', 'name', { text: '不想要了' }, '', CancelReasonSchema, { name: '不想要了', type: 'NOT_WANT' }],
-    ['tag', 'tagName', 7, '', TagRecordSchema, { id: 3, tagName: '手法好' }],
-    ['tag', 'checked', 'true', undefined, TagRecordSchema, { id: 3, tagName: '手法好' }],
+    ['tag', 'tagName', 7, '7', TagRecordSchema, { id: 3, tagName: '手法好' }],
+    ['tag', 'checked', 'true', true, TagRecordSchema, { id: 3, tagName: '手法好' }],
+    ['tag', 'checked', 'yes', undefined, TagRecordSchema, { id: 3, tagName: '手法好' }],
     ['complaint', 'status', { value: 2 }, 0, OrderComplaintSchema, complaint],
     ['complaint', 'complainImages', ['http://x/1.png'], '', OrderComplaintSchema, complaint],
     ['complaint', 'complainLogList', { text: 'x' }, [], OrderComplaintSchema, complaint],
-    ['complaint', 'complainLogList', [{ logStatusStr: 1, createTime: null }], [{ logStatusStr: '', createTime: '', logDescribe: '' }], OrderComplaintSchema, complaint],
+    ['complaint', 'complainLogList', [{ logStatusStr: 1, createTime: null }], [{ logStatusStr: '1', createTime: '', logDescribe: '' }], OrderComplaintSchema, complaint],
     ['address', 'longitude', { value: 113.7 }, '', MemberAddressSchema, address],
     ['address', 'addr', { text: '花园路' }, '', MemberAddressSchema, address],
+    ['address', 'cityId', 4101, 4101, MemberAddressSchema, address],
+    ['address', 'cityId', { value: 4101 }, '', MemberAddressSchema, address],
     ['address form', 'id', { value: 80001 }, undefined, MemberAddressSchema, address],
     ['refreshed project', 'projectPrice', '198.50', 198.5, OrderProjectSchema, { id: 101 }],
     ['activity', 'activityImage', { text: 'x' }, '', TokenCouponInfoSchema, { id: 60001, activityImage: 'http://x/a.png' }],
@@ -126,6 +136,25 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     expect(rows).toMatchObject([sound, sound])
   })
 
+  it.each<[string, string, AnswerSchema, Record<string, unknown>]>([
+    ['a therapist', 'memberId', TechnicianItemSchema, therapist],
+    ['a therapist details row', 'memberId', TechnicianDetailsRowSchema, { memberId: 21001 }],
+    ['a project', 'id', ProjectInfoSchema, project],
+    ['a payment method', 'methodId', PaymentMethodItemSchema, { methodId: '3' }],
+    ['a travel option', 'id', TravelOptionSchema, { id: 1 }],
+    ['a cancel reason', 'type', CancelReasonSchema, { name: '其他', type: 'OTHER' }],
+    ['a tag', 'id', TagRecordSchema, { id: 3, tagName: '手法好' }],
+    ['a complaint', 'id', OrderComplaintSchema, complaint],
+    ['an activity', 'id', TokenCouponInfoSchema, { id: 60001, activityImage: '' }],
+    ['a saved address', 'id', SavedAddressSchema, address],
+    ['a refreshed project', 'id', OrderProjectSchema, { id: 101, projectPrice: 198 }],
+  ])('%s whose %s is text or a number is kept with it as it came', (_name, idField, schema, sound) => {
+    const forms = ['9223372036854775807', 'ACT-9', 42, '42']
+    const rows = parseAnswer(list(schema), forms.map((v) => ({ ...sound, [idField]: v })), '/b') as Array<Record<string, unknown>>
+    expect(rows.map((r) => r[idField])).toEqual(forms)
+    expect(lines).toEqual([])
+  })
+
   it('a slot of a day that cannot be read is not bookable; a day without slots has none', () => {
     const days = parseAnswer(list(TechnicianDaySchema), [
       { title: { text: '今天' }, timeList: [{ ...slot, workDate: { text: slot.workDate } }, slot] },
@@ -155,11 +184,11 @@ describe('booking records under wrong, missing, null and extra fields', () => {
   })
 
   it('a page of records keeps its rows and a sound total; a total of the wrong kind is absent', () => {
-    const page = parseAnswer(recordsPage(OrderComplaintSchema), { records: [complaint, { id: 'x' }], total: { value: 2 }, pages: 1 }, '/c')
-    expect(page?.records).toEqual([complaint])
+    const page = parseAnswer(recordsPage(OrderComplaintSchema), { records: [complaint, { ...complaint, id: 'C-6' }, { id: { value: 6 } }], total: { value: 2 }, pages: 1 }, '/c')
+    expect(page?.records).toEqual([complaint, { ...complaint, id: 'C-6' }])
     expect(page?.total).toBeUndefined()
     expect(page?.pages).toBe(1)
-    expect(parseAnswer(list(numId()), [21001, '21011', { value: 1 }, 21011], '/ids')).toEqual([21001, 21011])
+    expect(parseAnswer(list(id), [21001, '21011', { value: 1 }, '', 21011], '/ids')).toEqual([21001, '21011', 21011])
   })
 
   it('a therapist card drawn from a wrongly typed row shows no raw value and no bare unit', () => {
@@ -176,7 +205,8 @@ describe('booking records under wrong, missing, null and extra fields', () => {
 
   it.each([
     ['{"id":101,"projectName":"全身推拿","projectPrice":{"value":198}}', { id: 101, projectName: '全身推拿', projectPrice: 0 }],
-    ['{"id":"102","projectName":["x"]}', { id: 102, projectName: '' }],
+    ['{"id":"102","projectName":["x"]}', { id: '102', projectName: '' }],
+    ['{"id":"P-1234567890123456789"}', { id: 'P-1234567890123456789' }],
   ])('a project handed over in the route is read as an answer is: %s', (text, read) => {
     expect(readProjectInfo(text)).toMatchObject(read)
   })

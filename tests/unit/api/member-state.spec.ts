@@ -19,7 +19,7 @@ beforeEach(async () => {
   await signIn()
 })
 
-const cardIds = async (): Promise<number[]> => ((await member.queryMemberBankcardList()).rows ?? []).map((r) => r.id)
+const cardIds = async (): Promise<Array<number | string>> => ((await member.queryMemberBankcardList()).rows ?? []).map((r) => r.id)
 
 describe('bank cards', () => {
   const form = { cardholderName: '林小夏', bankCardNum: '6228 4804 0256 4890 018', bankName: '农业银行', bankAddress: '农业银行上海浦东支行' }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getRunRegionList, getTechnicianListByParam, queryTechnicianDetailsList } from '@/api'
-import { ProjectInfoSchema, type ProjectInfo, type TechnicianItem, type TechnicianListQuery } from '@/api/types/booking'
+import { ProjectInfoSchema, type Id, type ProjectInfo, type TechnicianItem, type TechnicianListQuery } from '@/api/types/booking'
+import { idOf, shown } from '@/common/shown'
 import { parseAnswer } from '@/common/schema'
 import { DEFAULT_LOCATION, readLocationInfo, storeBrowsingLocation, type LocationInfo } from '@/common/location'
 import { $emit } from '@/platform/events'
@@ -22,7 +23,7 @@ type ListQuery = Omit<TechnicianListQuery, 'pageNum' | 'pageSize'>
 
 /** A city of this page's picker: its code and name only. */
 export interface PickerCity {
-  regionId: string
+  regionId: Id
   city: string
 }
 
@@ -38,14 +39,11 @@ export function readProjectInfo(text: unknown): ProjectInfo | null {
     return null
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
-  // an id that travelled as its decimal text is still the project's id
-  const { id } = parsed as { id?: unknown }
-  const record = typeof id === 'string' && /^\d+$/.test(id) ? { ...parsed, id: Number(id) } : parsed
-  return parseAnswer(ProjectInfoSchema, record, 'route projectInfo') ?? null
+  return parseAnswer(ProjectInfoSchema, parsed, 'route projectInfo') ?? null
 }
 
 export function pickerCities(rows: ReadonlyArray<{ regionId?: unknown; cityName?: unknown }> | null | undefined): PickerCity[] {
-  return (rows ?? []).map((r) => ({ regionId: String(r.regionId ?? ''), city: String(r.cityName ?? '') }))
+  return (rows ?? []).map((r) => ({ regionId: idOf(r.regionId), city: shown(r.cityName) }))
 }
 
 function memberIdStr(): string | undefined {

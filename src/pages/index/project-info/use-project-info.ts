@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getRunRegionProject } from '@/api'
 import type { ProjectInfo } from '@/api/types/booking'
 import { richText } from '@/common/rich-text'
+import { routeId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { usePageContext } from '@/platform/lifecycle'
 import { onPageDispose } from '@/platform/page-scope'
@@ -21,11 +22,6 @@ export function sexText(restrictionSex: unknown): string {
   return '不限制'
 }
 
-/** The project's id from the route, or null when it is none. */
-export function projectIdOf(value: unknown): string | null {
-  const text = typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,18}$/.test(text) ? text : null
-}
 
 /**
  * Project details: the record is asked for again on every show; its two HTML texts are shown
@@ -56,7 +52,7 @@ export function useProjectInfo() {
   const sex = computed(() => sexText(project.value.restrictionSex))
 
   function load(query: Record<string, string>): void {
-    id = projectIdOf(query.id)
+    id = routeId(query.id)
     isOpenCity.value = Number(query.isOpenCity) || 0
     if (id === null) {
       broken.value = true

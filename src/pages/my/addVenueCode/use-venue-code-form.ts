@@ -12,7 +12,8 @@ import {
   updateSceneButler,
 } from '@/api/promotion'
 import type { PromotionChannel, SceneQrCode, SceneQrCodeForm } from '@/api/types/promotion'
-import { checkShare, sharePercent, venueId, venueIdFromLink } from '@/common/venue-code'
+import { routeId, sameId } from '@/common/id'
+import { checkShare, sharePercent, venueIdFromLink } from '@/common/venue-code'
 import { onLoad } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { useLater } from '@/platform/page-scope'
@@ -69,7 +70,7 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
   /** The channel the list named by its row id or channel id, once the channels are known. */
   function resolveChannel(named: string): void {
     if (!named) return
-    const ch = channels.value.find((c) => String(c.id) === named || String(c.promotionChannelId) === named)
+    const ch = channels.value.find((c) => sameId(c.id, named) || sameId(c.promotionChannelId, named))
     if (ch) takeChannel(ch)
   }
 
@@ -188,13 +189,13 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
 
   onLoad((q) => {
     // "全部" names no channel
-    const named = q.name && q.name !== '全部' ? venueId(q.id) ?? '' : ''
+    const named = q.name && q.name !== '全部' ? routeId(q.id) ?? '' : ''
     if (named) {
       form.channelName = q.name ?? ''
       form.channelId = named
     }
     options.prepareScan?.()
-    const id = venueId(q.sceneId)
+    const id = routeId(q.sceneId)
     if (q.sceneId !== undefined && !id) showToast({ title: '场所码无效', icon: 'none' })
     if (id) {
       editId.value = id

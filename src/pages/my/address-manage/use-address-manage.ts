@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { shown } from '@/common/shown'
 import { defAddrDefault, deleteAddr, getAddr } from '@/api'
-import type { MemberAddress } from '@/api/types/booking'
+import type { Id, MemberAddress } from '@/api/types/booking'
+import { sameId } from '@/common/id'
 import { $emit } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
@@ -33,7 +34,7 @@ export function useAddressManage() {
   const later = useLater()
   const scope = later
   const order = ref('')
-  const radiovalue = ref<number | ''>('')
+  const radiovalue = ref<Id>('')
   const paging = usePaging<MemberAddress>({ pageSize: 10, getList })
   const { params, list: getAddrList, showEmpty, latest, setAnswer } = paging
   const defaultLock = useLock()
@@ -70,13 +71,14 @@ export function useAddressManage() {
   }
 
   /** A change of the radio group: the address's flag as the list holds it goes to the service. */
-  async function changeDefault(id: number | string): Promise<void> {
-    const item = getAddrList.value.find((a) => String(a.id) === String(id))
-    if (!item || item.id === undefined) return
+  async function changeDefault(id: Id): Promise<void> {
+    const item = getAddrList.value.find((a) => sameId(a.id, id))
+    const itemId = item?.id
+    if (!item || itemId === undefined) return
     const held = Number(item.defAddr) === 1 ? 1 : 0
     const done = await defaultLock.run(async () => {
       try {
-        await defAddrDefault({ id: item.id as number, defAddr: held })
+        await defAddrDefault({ id: itemId, defAddr: held })
         return true
       } catch (e) {
         debugLog('default address refused', e)
@@ -100,7 +102,8 @@ export function useAddressManage() {
   }
 
   async function remove(item: MemberAddress): Promise<void> {
-    if (deleteLock.locked.value || item.id === undefined) return
+    const itemId = item.id
+    if (deleteLock.locked.value || itemId === undefined) return
     if (getAddrList.value.length === 1) {
       const answer = await ask({
         title: '提示',
@@ -114,7 +117,7 @@ export function useAddressManage() {
     }
     const done = await deleteLock.run(async () => {
       try {
-        await deleteAddr(item.id as number)
+        await deleteAddr(itemId)
         return true
       } catch (e) {
         debugLog('delete address refused', e)

@@ -2,13 +2,14 @@
  * What a coupon card shows and what a tap on it does. A coupon is read the same way whether it
  * comes in a group of the not-yet-used list or alone from the used and expired lists.
  */
+import type { Id } from '@/api/types/booking'
 import type { CouponStatus, MemberCoupon, MemberCouponGroup, SpentCoupon } from '@/api/types/member'
 import { dateToUnix } from '@/common/utils'
 import { toCents, yuanFixed } from '@/utils/money'
 
 /** The fields of a coupon that its card and its use read. */
 export interface CouponView {
-  id: number
+  id: Id
   status: CouponStatus | number
   /** Minimum spend in yuan, as the service sends it. */
   maxPrice: number | string
@@ -94,7 +95,7 @@ export type UseOutcome =
   | { action: 'ignore' }
   | { action: 'expired'; message: string }
   | { action: 'below'; message: string }
-  | { action: 'choose'; info: { couponPrice: number | string; memberCouponId: number } }
+  | { action: 'choose'; info: { couponPrice: number | string; memberCouponId: Id } }
 
 export const EXPIRED_TEXT = '该优惠券已过期'
 

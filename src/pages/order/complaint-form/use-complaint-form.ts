@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { addComplaint, addComplaintTag, editComplaint, getComplaintInfo } from '@/api'
 import type { ComplaintForm, OrderComplaint, TagRecord } from '@/api/types/booking'
+import { routeId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
@@ -131,13 +132,8 @@ export function useComplaintForm() {
   }
 
   function load(query: Record<string, string>): void {
-    const id = String(query.id ?? '').trim()
-    if (id) {
-      if (!/^\d{1,18}$/.test(id)) {
-        showToast({ title: '投诉信息有误，请返回重试', icon: 'none' })
-        mode.value = 'view'
-        return
-      }
+    const id = routeId(query.id)
+    if (id !== null) {
       mode.value = 'view'
       complaintId = id
       void loadRecord()

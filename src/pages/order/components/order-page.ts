@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { paymentMethod } from '@/api'
-import type { OrderInfo, PaymentMethodItem } from '@/api/types/booking'
+import type { Id, OrderInfo, PaymentMethodItem } from '@/api/types/booking'
+import { inFormOf } from '@/common/id'
 import { settings } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
@@ -23,8 +24,8 @@ import { methodDecision } from '@/utils/order-placement'
 export function usePendingPay() {
   const isPayment = ref(false)
   const list = ref<PaymentMethodItem[]>([])
-  const paymentMethodId = ref<string>(PAY_METHOD.wechat)
-  const orderSn = ref('')
+  const paymentMethodId = ref<Id>(PAY_METHOD.wechat)
+  const orderSn = ref<Id>('')
   const orderData = ref<PendingOrderPayment>({ orderSn: '', paymentMethodId: '' })
   const passwordBox = ref(false)
 
@@ -33,7 +34,10 @@ export function usePendingPay() {
     const ticket = methodsTicket()
     try {
       const res = await paymentMethod()
-      if (ticket.isCurrent()) list.value = Array.isArray(res.result) ? res.result : []
+      if (!ticket.isCurrent()) return
+      list.value = Array.isArray(res.result) ? res.result : []
+      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
+      paymentMethodId.value = inFormOf(list.value.map((m) => m.methodId), paymentMethodId.value)
     } catch (e) {
       debugLog('payment methods failed', e)
     }

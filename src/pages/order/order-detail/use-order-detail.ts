@@ -177,7 +177,7 @@ export function useOrderDetail() {
   }
 
   function copySn(): void {
-    if (orderInfo.value?.orderSn) void copyText(orderInfo.value.orderSn)
+    if (orderInfo.value?.orderSn) void copyText(String(orderInfo.value.orderSn))
   }
 
   // ---- lifecycle

@@ -2,9 +2,10 @@
  * What both tabs of the add-time page share: the wallet, the payment methods and the roads of a
  * purchase by method ("2" WeChat in the browser, "3" the balance behind the payment password).
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { paymentMethod } from '@/api'
-import type { PaymentMethodItem, WechatPayParams } from '@/api/types/booking'
+import type { Id, PaymentMethodItem, WechatPayParams } from '@/api/types/booking'
+import { inFormOf } from '@/common/id'
 import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
@@ -34,9 +35,11 @@ export function balanceTooLow(wallet: MemberWallet | null, cents: number): boole
 
 /**
  * The wallet and the payment methods of a tab, each answer dropped when a newer one was asked. The
- * tab's payment-password popup shows the same wallet.
+ * tab's payment-password popup shows the same wallet. The tab's `chosen` method takes the form in which
+ * the service writes its methods (a "2" chosen at first becomes 2 when the methods come as numbers), so
+ * its radio shows it chosen and it goes back as the service wrote it.
  */
-export function usePayChoices(scope: PageScope) {
+export function usePayChoices(scope: PageScope, chosen: Ref<Id>) {
   const { wallet, load } = useWallet()
   const methods = ref<PaymentMethodItem[]>([])
   const methodsTicket = createLatest()
@@ -49,7 +52,9 @@ export function usePayChoices(scope: PageScope) {
     const ticket = methodsTicket()
     try {
       const res = await paymentMethod()
-      if (ticket.isCurrent() && scope.isAlive()) methods.value = Array.isArray(res.result) ? res.result : []
+      if (!ticket.isCurrent() || !scope.isAlive()) return
+      methods.value = Array.isArray(res.result) ? res.result : []
+      chosen.value = inFormOf(methods.value.map((m) => m.methodId), chosen.value)
     } catch (e) {
       debugLog('payment methods failed', e)
     }

@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { addOrderProject, getProjectList } from '@/api'
-import type { AddProjectLine, AddProjectParams, ProjectInfo, ProjectListQuery } from '@/api/types/booking'
+import type { AddProjectLine, AddProjectParams, Id, ProjectInfo, ProjectListQuery } from '@/api/types/booking'
+import { sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { useLater, onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
@@ -18,8 +19,8 @@ import {
 } from './speed-up-pay'
 
 export interface SpeedUpOrder {
-  technicianMemberId?: number | string
-  orderSn?: string
+  technicianMemberId?: Id
+  orderSn?: Id
 }
 
 export type AddOnRow = ProjectInfo & { num: number }
@@ -38,7 +39,7 @@ export function addOnLines(rows: ReadonlyArray<AddOnRow>): AddProjectLine[] {
 
 /** The add-on project query for the order's therapist in the stored browsing city. */
 export function addOnQuery(order: SpeedUpOrder): ProjectListQuery {
-  const location = getRecord<{ city?: string; regionId?: string }>(Keys.locationInfo)
+  const location = getRecord<{ city?: string; regionId?: Id }>(Keys.locationInfo)
   return {
     pageNum: 1,
     pageSize: 100,
@@ -53,7 +54,11 @@ export function addOnQuery(order: SpeedUpOrder): ProjectListQuery {
 export function useProjectSpeedUp(order: SpeedUpOrder) {
   const scope = onPageDispose()
   const later = useLater()
-  const pay = usePayChoices(scope)
+  const orderParams = ref<AddProjectParams>({ paymentMethodId: WECHAT_METHOD, orderSn: order.orderSn ?? '', projectList: [] })
+  const pay = usePayChoices(scope, computed({
+    get: () => orderParams.value.paymentMethodId,
+    set: (id) => (orderParams.value = { ...orderParams.value, paymentMethodId: id }),
+  }))
   const lock = useLock()
   const listTicket = createLatest()
 
@@ -64,7 +69,6 @@ export function useProjectSpeedUp(order: SpeedUpOrder) {
   const sumCents = computed(() => addOnSumCents(projectList.value))
   /** "合计：" and the password popup's amount: the sum as a plain number. */
   const sum = computed(() => centsToPlain(sumCents.value))
-  const orderParams = ref<AddProjectParams>({ paymentMethodId: WECHAT_METHOD, orderSn: String(order.orderSn ?? ''), projectList: [] })
   const passwordBox = ref(false)
 
   async function loadProjects(): Promise<void> {
@@ -98,14 +102,14 @@ export function useProjectSpeedUp(order: SpeedUpOrder) {
         return
       }
       orderParams.value = { ...orderParams.value, projectList: addOnLines(projectList.value) }
-      const method = String(orderParams.value.paymentMethodId)
-      if (method === BALANCE_METHOD) {
+      const method = orderParams.value.paymentMethodId
+      if (sameId(method, BALANCE_METHOD)) {
         if (balanceTooLow(pay.wallet.value, sumCents.value)) {
           showToast({ title: LOW_BALANCE_TEXT, icon: 'none' })
           return
         }
         passwordBox.value = true
-      } else if (method === WECHAT_METHOD) {
+      } else if (sameId(method, WECHAT_METHOD)) {
         await payByWechat({ ...orderParams.value })
       } else {
         showToast({ title: OTHER_METHOD_TEXT, icon: 'none' })

@@ -3,9 +3,10 @@
  * options, choosing a line and an option, and paying the price difference by WeChat or from the
  * balance (payment type 4 of the payment-password popup).
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { queryOrderUpgradeProjectInfo, upgradeProject } from '@/api'
-import type { UpgradeInfo, UpgradeOption, UpgradeProjectParams } from '@/api/types/booking'
+import type { Id, UpgradeInfo, UpgradeOption, UpgradeProjectParams } from '@/api/types/booking'
+import { sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { useLater, onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
@@ -29,7 +30,8 @@ export function upgradeParams(line: Pick<UpgradeInfo, 'orderSn' | 'projectId'>, 
 export function useProjectUpgrade() {
   const scope = onPageDispose()
   const later = useLater()
-  const pay = usePayChoices(scope)
+  const paymentMethodId: Ref<Id> = ref(WECHAT_METHOD)
+  const pay = usePayChoices(scope, paymentMethodId)
   const lock = useLock()
   const listTicket = createLatest()
 
@@ -47,12 +49,11 @@ export function useProjectUpgrade() {
   /** The amount to pay as the password popup shows it. */
   const sum = computed(() => centsToPlain(sumCents.value))
   const orderParams = ref<UpgradeProjectParams | null>(null)
-  const paymentMethodId = ref(WECHAT_METHOD)
   const popupShow = ref(false)
   const passwordBox = ref(false)
 
   /** Loads the upgrade information of the order; the first line becomes the chosen one. */
-  async function getData(orderSn: string): Promise<void> {
+  async function getData(orderSn: Id): Promise<void> {
     const ticket = listTicket()
     try {
       const res = await queryOrderUpgradeProjectInfo(orderSn)
@@ -94,10 +95,10 @@ export function useProjectUpgrade() {
     return lock.run(async () => {
       const body = orderParams.value
       if (!body) return
-      const method = String(paymentMethodId.value)
-      if (method === WECHAT_METHOD) {
+      const method = paymentMethodId.value
+      if (sameId(method, WECHAT_METHOD)) {
         await payByWechat(body)
-      } else if (method === BALANCE_METHOD) {
+      } else if (sameId(method, BALANCE_METHOD)) {
         if (balanceTooLow(pay.wallet.value, toCents(activePayMethods.value?.priceSpread))) {
           showToast({ title: LOW_BALANCE_TEXT, icon: 'none' })
           return

@@ -7,6 +7,7 @@ import { onLoad } from '@/platform/lifecycle'
 import { useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { Keys, getItem } from '@/utils/cache'
+import type { Id } from '@/api/types/booking'
 import type { SpeedUpOrder } from './use-project-speed-up'
 
 /** The upgrade tab loads this long after it was chosen (it is created anew first). */
@@ -20,7 +21,7 @@ export function parseSpeedUpItem(text: string | undefined): SpeedUpOrder | null 
     if (!v || typeof v !== 'object' || Array.isArray(v)) return null
     const r = v as Record<string, unknown>
     const order: SpeedUpOrder = {}
-    if (typeof r.orderSn === 'string' || typeof r.orderSn === 'number') order.orderSn = String(r.orderSn)
+    if (typeof r.orderSn === 'string' || typeof r.orderSn === 'number') order.orderSn = r.orderSn
     if (typeof r.technicianMemberId === 'string' || typeof r.technicianMemberId === 'number') order.technicianMemberId = r.technicianMemberId
     return order
   } catch {
@@ -28,7 +29,7 @@ export function parseSpeedUpItem(text: string | undefined): SpeedUpOrder | null 
   }
 }
 
-export function useSpeedUp(upgrade: () => { getData: (orderSn: string) => Promise<void> } | null | undefined) {
+export function useSpeedUp(upgrade: () => { getData: (orderSn: Id) => Promise<void> } | null | undefined) {
   const later = useLater()
   const current = ref(0)
   const technicianInfor = ref<SpeedUpOrder>({})

@@ -30,6 +30,7 @@ import type {
 } from '@/api/types/booking'
 import type { OptimalCoupon } from '@/api/types/member'
 import { getDistance } from '@/common/common'
+import { inFormOf } from '@/common/id'
 import { idOf } from '@/common/shown'
 import type { GlobalEvents } from '@/platform/events'
 import type { PageQuery } from '@/platform/types'
@@ -456,6 +457,8 @@ export function useSubmitOrder() {
     try {
       const res = await paymentMethod()
       methods.value = Array.isArray(res.result) ? res.result : []
+      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
+      form.paymentMethodId = inFormOf(methods.value.map((m) => m.methodId), form.paymentMethodId)
     } catch (e) {
       quiet('payment methods')(e)
     }
@@ -486,7 +489,7 @@ export function useSubmitOrder() {
     }
     const decision = payDecision({
       mobile: user().mobile,
-      paymentMethodId: String(form.paymentMethodId),
+      paymentMethodId: form.paymentMethodId,
       serviceDate: form.serviceDate,
       totalBalance: wallet.wallet.value?.totalBalance,
       payableCents: payable.value,
@@ -577,8 +580,8 @@ export function useSubmitOrder() {
       projectPrice: item.projectPrice ?? item.price,
     }))
     form.stageName = order.stageName
-    form.technicianId = order.technicianMemberId
-    travel.query.technicianMemberId = order.technicianMemberId
+    form.technicianId = order.technicianMemberId ?? ''
+    travel.query.technicianMemberId = order.technicianMemberId ?? ''
     void coupon.computeSum()
     void travel.ask()
     void slots.load()

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { queryBusinessLicense } from '@/api'
 import type { BusinessLicense } from '@/api/types/booking'
+import { routeId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
@@ -27,11 +28,6 @@ export function licencePictures(record: Partial<BusinessLicense> | null | undefi
   return out
 }
 
-/** A member id from the route, or null when it is none. */
-export function memberIdOf(value: unknown): string | null {
-  const text = typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,18}$/.test(text) ? text : null
-}
 
 /** A therapist's merchant and licence pictures, asked for once on load. */
 export function useTraderInfo() {
@@ -46,7 +42,7 @@ export function useTraderInfo() {
 
   async function load(query: Record<string, string>): Promise<void> {
     asked = query
-    const memberId = memberIdOf(query.memberId)
+    const memberId = routeId(query.memberId)
     if (memberId === null) {
       broken.value = true
       showToast({ title: '商户信息有误，请返回重试', icon: 'none' })

@@ -10,6 +10,7 @@ import {
 } from '@/api/promotion'
 import type { PromotionCommission, PromotionSummary, SceneTotals } from '@/api/types/promotion'
 import { filterTime, formatPrice, unitPrice } from '@/common/filters'
+import { routeId } from '@/common/id'
 import type { ResponseEnvelope } from '@/utils/request'
 import { GREY, statusLine, statusOf, type StatusLine } from './commission-status'
 
@@ -216,8 +217,5 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
 }
 
-/** A venue id from a route query: letters, digits, "-" and "_" only; anything else is no venue. */
-export function sceneIdFrom(value: unknown): string | null {
-  const s = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  return /^[A-Za-z0-9_-]{1,32}$/.test(s) ? s : null
-}
+/** A venue id from a route query, whatever its characters (it fills a path only encoded); null when there is none. */
+export const sceneIdFrom = routeId

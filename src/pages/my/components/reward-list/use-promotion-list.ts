@@ -113,12 +113,13 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
 
   const reload = (): Promise<void> => paging.reload()
 
-  const locks = new Map<string | number, Lock>()
+  /** One lock per record, by the id's text: 955 and "955" are one record. */
+  const locks = new Map<string, Lock>()
   function lockFor(key: string | number): Lock {
-    let lock = locks.get(key)
+    let lock = locks.get(String(key))
     if (!lock) {
       lock = useLock()
-      locks.set(key, lock)
+      locks.set(String(key), lock)
     }
     return lock
   }

@@ -6,12 +6,10 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLater } from '@/platform/page-scope'
 import type { PageQuery } from '@/platform/types'
 import { navigateBack } from '@/platform/stack'
+import { routeId } from '@/common/id'
 import { showToast } from '@/platform/ui'
 import { BANKS, OTHER_BANK, checkCardForm, joinBankName, splitBankName, type CardPair } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
-
-/** A card id as a route brings it: digits only, so it can fill a path and nothing else. */
-const CARD_ID = /^\d{1,15}$/
 
 /**
  * The card form: binding a new card, or editing one when opened with `id`. The withdrawal pair
@@ -87,7 +85,7 @@ export function useCardForm(pair: CardPair) {
     if (loadedNum.value !== undefined && fields.bankCardNum === loadedNum.value.replace(/\s+/g, '')) {
       fields.bankCardNum = loadedNum.value
     }
-    return { ...(loadedCard ?? {}), ...fields, id: loadedCard?.id ?? Number(id.value) }
+    return { ...(loadedCard ?? {}), ...fields, id: loadedCard?.id ?? id.value }
   }
 
   function empty(): void {
@@ -138,16 +136,11 @@ export function useCardForm(pair: CardPair) {
       .then(() => undefined)
   }
 
-  /** The page loads: with a well-formed `id` the card is fetched for editing. */
+  /** The page loads: with an `id` the card is fetched for editing (the id fills its path encoded, whatever it holds). */
   function load(query: PageQuery): Promise<void> {
-    const raw = typeof query.id === 'string' ? query.id.trim() : ''
-    if (raw === '') return Promise.resolve()
-    if (!CARD_ID.test(raw)) {
-      showToast({ title: '银行卡信息有误', icon: 'none' })
-      later.after(1500, goBack)
-      return Promise.resolve()
-    }
-    id.value = raw
+    const card = routeId(query.id)
+    if (card === null) return Promise.resolve()
+    id.value = card
     return loadCard()
   }
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { memberBankcardUnbind, queryMemberBankcardList, withdrawDepositApplyAdd } from '@/api/member'
 import type { MemberBankcard } from '@/api/types/member'
+import { sameId } from '@/common/id'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, useLater } from '@/platform/page-scope'
@@ -74,7 +75,7 @@ export function useCardList(pair: CardPair) {
           return
         }
         // gone from the list at once; the service's list follows after the toast
-        cards.value = cards.value.filter((c) => c.id !== card.id)
+        cards.value = cards.value.filter((c) => !sameId(c.id, card.id))
         later.after(500, () => {
           showToast({ title: '解除成功！', icon: 'none' })
           void getData()
