@@ -10,6 +10,8 @@ const LIST = 'pages/my/popularize-venuecode/popularize-venuecode'
 const FORM = 'pages/my/addVenueCode/addVenueCode'
 const MANAGE = 'pages/my/code-management/code-management'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+/** The page in front when it is `route`: a page opened twice has a second, hidden host under it. */
+const front = (page: Page, route: string) => page.locator(`.page-host:visible[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const tab = (page: Page, name: string) => host(page, LIST).locator('[data-test="venue-tab"]', { hasText: name })
@@ -48,17 +50,20 @@ test.describe('a promoter', () => {
     expect(created).toHaveLength(1)
     expect(created[0]?.body).toMatchObject({ sceneName: '新街口足浴', channelId: 32, channelRate: '12' })
 
-    // a new list page comes on top after 1500 ms
-    const listed = page.locator(`.page-host[data-route="${LIST}"]`).last()
+    // a new list page comes on top after 1500 ms; the first list and the first form stay mounted under it, hidden
+    const listed = front(page, LIST)
     await expect(listed.locator('[data-test="venue-row"]', { hasText: '新街口足浴' })).toBeVisible()
+    await expect(page.locator(`.page-host[data-route="${LIST}"]`)).toHaveCount(2)
     await listed.locator('[data-test="venue-tab"]', { hasText: '足浴店' }).click()
     const mine = listed.locator('[data-test="venue-row"]', { hasText: '新街口足浴' })
     await expect(mine).toBeVisible()
 
-    // maintenance changes the share
+    // maintenance changes the share, in a second form page: the hidden first one holds the same name, so only the
+    // form in front tells whether the tap has opened the edit form and its record has come
     await mine.locator('[data-test="venue-maintain"]').click()
-    const edit = page.locator(`.page-host[data-route="${FORM}"]`).last()
+    const edit = front(page, FORM)
     await expect(edit.locator('[data-test="venue-form-name"] input')).toHaveValue('新街口足浴')
+    await expect(page.locator(`.page-host[data-route="${FORM}"]`)).toHaveCount(2)
     await edit.locator('[data-test="venue-form-share"] input').fill('20')
     await edit.locator('[data-test="venue-form-save"]').click()
     await expect(toast(page, '修改成功！')).toBeVisible()
