@@ -71,6 +71,48 @@ test.describe('a promoter', () => {
     expect(problems).toEqual([])
   })
 
+  for (const c of [
+    { before: '足浴店', chosen: '全部', rows: 4, line: '分成%，累计0张订单' },
+    { before: '全部', chosen: '足浴店', rows: 1, line: '分成25%，累计3张订单' },
+  ]) {
+    test(`back on the list, "${c.chosen}" chosen while the channels reload stays chosen and its rows stay put`, async ({ page, open, loginStorage, standIn, problems }) => {
+      await open(LIST, { storage: await loginStorage() })
+      await expect(rows(page)).toHaveCount(4)
+      if (c.before !== '全部') {
+        await tab(page, c.before).click()
+        await expect(rows(page)).not.toHaveCount(4)
+      }
+      await host(page, LIST).locator('[data-test="venue-add"]').click()
+      const form = front(page, FORM)
+      await expect(form).toBeVisible()
+      await settledRequests(page)
+
+      // the list asks for its channels again on its return; they come only once the tab has been chosen
+      let release = (): void => undefined
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/selectPopularizePromotionChannelList', async (route) => {
+        await held
+        await route.fallback()
+      })
+      const channels = page.waitForResponse((r) => r.url().endsWith('/selectPopularizePromotionChannelList'))
+      await form.getByRole('button', { name: '取消' }).click()
+      await expect(front(page, LIST)).toBeVisible()
+      await tab(page, c.chosen).click()
+      await expect(rows(page)).toHaveCount(c.rows)
+      const listed = standIn.journal.filter((e) => e.path.endsWith('/selectSceneQrCodeList')).length
+
+      release()
+      await channels
+      await settledRequests(page)
+      await expect(tab(page, c.chosen)).toHaveClass(/venues__tab--on/)
+      await expect(host(page, LIST).locator('.venues__tab--on')).toHaveCount(1)
+      await expect(host(page, LIST).locator('[data-test="venue-line"]')).toHaveText(c.line)
+      await expect(rows(page)).toHaveCount(c.rows)
+      expect(standIn.journal.filter((e) => e.path.endsWith('/selectSceneQrCodeList'))).toHaveLength(listed)
+      expect(problems).toEqual([])
+    })
+  }
+
   test('takes a butler\'s management back only on the dialog\'s button', async ({ page, open, loginStorage, standIn }) => {
     await open(LIST, { storage: await loginStorage() })
     const managed = rows(page).filter({ hasText: `(${SEEDED_BUTLER.nickname})` }).first()
