@@ -10,6 +10,8 @@ const LIST = 'pages/my/popularize-venuecode/popularize-venuecode'
 const FORM = 'pages/my/addVenueCode/addVenueCode'
 const MANAGE = 'pages/my/code-management/code-management'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+/** The page in front when it is `route`: a page opened twice has a second, hidden host under it. */
+const front = (page: Page, route: string) => page.locator(`.page-host:visible[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const tab = (page: Page, name: string) => host(page, LIST).locator('[data-test="venue-tab"]', { hasText: name })
@@ -48,23 +50,68 @@ test.describe('a promoter', () => {
     expect(created).toHaveLength(1)
     expect(created[0]?.body).toMatchObject({ sceneName: '新街口足浴', channelId: ids.of(32), channelRate: '12' })
 
-    // a new list page comes on top after 1500 ms
-    const listed = page.locator(`.page-host[data-route="${LIST}"]`).last()
+    // a new list page comes on top after 1500 ms; the first list and the first form stay mounted under it, hidden
+    const listed = front(page, LIST)
     await expect(listed.locator('[data-test="venue-row"]', { hasText: '新街口足浴' })).toBeVisible()
+    await expect(page.locator(`.page-host[data-route="${LIST}"]`)).toHaveCount(2)
     await listed.locator('[data-test="venue-tab"]', { hasText: '足浴店' }).click()
     const mine = listed.locator('[data-test="venue-row"]', { hasText: '新街口足浴' })
     await expect(mine).toBeVisible()
 
-    // maintenance changes the share
+    // maintenance changes the share, in a second form page: the hidden first one holds the same name, so only the
+    // form in front tells whether the tap has opened the edit form and its record has come
     await mine.locator('[data-test="venue-maintain"]').click()
-    const edit = page.locator(`.page-host[data-route="${FORM}"]`).last()
+    const edit = front(page, FORM)
     await expect(edit.locator('[data-test="venue-form-name"] input')).toHaveValue('新街口足浴')
+    await expect(page.locator(`.page-host[data-route="${FORM}"]`)).toHaveCount(2)
     await edit.locator('[data-test="venue-form-share"] input').fill('20')
     await edit.locator('[data-test="venue-form-save"]').click()
     await expect(toast(page, '修改成功！')).toBeVisible()
     await expect.poll(() => standIn.world().promotion.sceneCodes.find((s) => s.sceneName === '新街口足浴')?.channelRate).toBe(20)
     expect(problems).toEqual([])
   })
+
+  for (const c of [
+    { before: '足浴店', chosen: '全部', rows: 4, line: '分成%，累计0张订单' },
+    { before: '全部', chosen: '足浴店', rows: 1, line: '分成25%，累计3张订单' },
+  ]) {
+    test(`back on the list, "${c.chosen}" chosen while the channels reload stays chosen and its rows stay put`, async ({ page, open, loginStorage, standIn, problems }) => {
+      await open(LIST, { storage: await loginStorage() })
+      await expect(rows(page)).toHaveCount(4)
+      if (c.before !== '全部') {
+        await tab(page, c.before).click()
+        await expect(rows(page)).not.toHaveCount(4)
+      }
+      await host(page, LIST).locator('[data-test="venue-add"]').click()
+      const form = front(page, FORM)
+      await expect(form).toBeVisible()
+      await settledRequests(page)
+
+      // the list asks for its channels again on its return; they come only once the tab has been chosen
+      let release = (): void => undefined
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/selectPopularizePromotionChannelList', async (route) => {
+        await held
+        await route.fallback()
+      })
+      const channels = page.waitForResponse((r) => r.url().endsWith('/selectPopularizePromotionChannelList'))
+      await form.getByRole('button', { name: '取消' }).click()
+      await expect(front(page, LIST)).toBeVisible()
+      await tab(page, c.chosen).click()
+      await expect(rows(page)).toHaveCount(c.rows)
+      const listed = standIn.journal.filter((e) => e.path.endsWith('/selectSceneQrCodeList')).length
+
+      release()
+      await channels
+      await settledRequests(page)
+      await expect(tab(page, c.chosen)).toHaveClass(/venues__tab--on/)
+      await expect(host(page, LIST).locator('.venues__tab--on')).toHaveCount(1)
+      await expect(host(page, LIST).locator('[data-test="venue-line"]')).toHaveText(c.line)
+      await expect(rows(page)).toHaveCount(c.rows)
+      expect(standIn.journal.filter((e) => e.path.endsWith('/selectSceneQrCodeList'))).toHaveLength(listed)
+      expect(problems).toEqual([])
+    })
+  }
 
   test('takes a butler\'s management back only on the dialog\'s button', async ({ page, open, loginStorage, standIn }) => {
     await open(LIST, { storage: await loginStorage() })

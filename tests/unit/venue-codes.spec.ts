@@ -12,7 +12,22 @@ const stack = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
+/** A test may hold the next channel list back until it settles `hold` (rejecting it fails the call). */
+const channels = vi.hoisted(() => ({ hold: null as Promise<void> | null }))
+vi.mock('@/api/promotion', async (importOriginal) => {
+  const real = await importOriginal<typeof PromotionApi>()
+  return {
+    ...real,
+    selectPopularizePromotionChannelList: async () => {
+      const hold = channels.hold
+      channels.hold = null
+      if (hold) await hold
+      return real.selectPopularizePromotionChannelList()
+    },
+  }
+})
 
+import type * as PromotionApi from '@/api/promotion'
 import { checkShare, sharePercent, typedShare, venueIdFromLink } from '@/common/venue-code'
 import { allChannelsTab, channelLine, headerFigures, useVenueCodes } from '@/pages/my/popularize-venuecode/use-venue-codes'
 import { shareHint, useVenueCodeForm } from '@/pages/my/addVenueCode/use-venue-code-form'
@@ -140,6 +155,54 @@ describe('the venue-code list', () => {
     api.chooseTab(2)
     await settle()
     expect(api.rows.value.map((r) => r.channelName)).toEqual(['足浴店'])
+  })
+
+  it.each([
+    { name: 'answer', settle: (release: () => void) => release() },
+    { name: 'failure', settle: (_release: () => void, fail: () => void) => fail() },
+  ])('a tab chosen while a show reloads the channels keeps its rows after their $name', async ({ settle: end }) => {
+    const { api, fire } = hostComposable(() => useVenueCodes())
+    await settle()
+    api.chooseTab(2)
+    await settle()
+    let release = (): void => undefined
+    let fail = (): void => undefined
+    channels.hold = new Promise<void>((resolve, reject) => {
+      release = resolve
+      fail = () => reject(new Error('no channels'))
+    })
+    fire('show')
+    await settle()
+    api.chooseTab(1)
+    await settle()
+    const listed = calls('selectSceneQrCodeList').length
+    expect(api.rows.value.every((r) => r.channelName === '酒店')).toBe(true)
+    end(release, fail)
+    await settle()
+    expect(api.active.value).toBe(1)
+    expect(api.line.value).toBe('分成30%，累计17张订单')
+    expect(api.rows.value.length).toBeGreaterThan(0)
+    expect(api.rows.value.every((r) => r.channelName === '酒店')).toBe(true)
+    expect(api.showEmpty.value).toBe(false)
+    expect(calls('selectSceneQrCodeList')).toHaveLength(listed)
+  })
+
+  it('a tab chosen during the reload that the new channels lack gives way to "全部"', async () => {
+    const { api, fire } = hostComposable(() => useVenueCodes())
+    await settle()
+    let release = (): void => undefined
+    channels.hold = new Promise<void>((resolve) => (release = resolve))
+    fire('show')
+    await settle()
+    api.chooseTab(3)
+    await settle()
+    s.world().promotion.channels.splice(s.world().promotion.channels.findIndex((c) => c.channelName === '健身房'), 1)
+    release()
+    await settle()
+    expect(api.tabs.value.map((t) => t.channelName)).toEqual(['全部', '酒店', '足浴店'])
+    expect(api.active.value).toBe(0)
+    expect(calls('selectSceneQrCodeList').at(-1)?.query).toMatchObject({ channelId: '' })
+    expect(api.line.value).toBe('分成%，累计0张订单')
   })
 
   it('taking back: nothing is sent for a code without a butler; a butler\'s code is taken back', async () => {

@@ -87,10 +87,15 @@ export function useVenueCodes() {
     }
   }
 
-  /** Channels, figures and the first page of the tab that stays chosen (or "全部"). */
-  async function loadChannels(): Promise<void> {
+  /** Counts the tabs the customer chooses, so that a reload can tell whether one was chosen while it ran. */
+  let choices = 0
+
+  /**
+   * Channels, figures and the first page of the tab that stays chosen (or "全部"). `since` is the count of choices
+   * when the reload began (a show asks for the member first).
+   */
+  async function loadChannels(since = choices): Promise<void> {
     const ticket = channelTicket()
-    const keep = currentTab.value?.promotionChannelId ?? ''
     void loadSummary()
     let answer: PromotionChannel[]
     try {
@@ -101,22 +106,30 @@ export function useVenueCodes() {
       debugLog('channels failed', e)
       if (ticket.isCurrent() && scope.isAlive()) {
         stopPullDownRefresh()
-        rows.value = []
-        showEmpty.value = true
+        // a tab chosen meanwhile keeps the rows it asked for
+        if (choices === since) {
+          rows.value = []
+          showEmpty.value = true
+        }
       }
       return
     }
     if (!ticket.isCurrent() || !scope.isAlive()) return
     stopPullDownRefresh()
+    // the tab highlighted now, which the customer may have chosen while the channels were on their way
+    const keep = currentTab.value?.promotionChannelId ?? ''
     tabs.value = [allChannelsTab(), ...answer.filter((c) => !!c && typeof c === 'object')]
     // the highlight, the line and the rows belong to one tab: the one chosen before, while it exists
     const again = keep === '' ? 0 : tabs.value.findIndex((t) => String(t.promotionChannelId) === String(keep))
     active.value = again > 0 ? again : 0
     params.channelId = String(currentTab.value?.promotionChannelId ?? '')
+    // that choice has asked for its rows already: listing them again would pull them from under the customer's finger
+    if (choices !== since && (keep === '' || again > 0)) return
     await paging.reload()
   }
 
   async function load(): Promise<void> {
+    const since = choices
     try {
       const res = await getUserInfo()
       const member = res.result ?? res.data
@@ -129,12 +142,13 @@ export function useVenueCodes() {
       return
     }
     if (!scope.isAlive()) return
-    await loadChannels()
+    await loadChannels(since)
   }
 
   function chooseTab(index: number): void {
     const tab = tabs.value[index]
     if (!tab) return
+    choices += 1
     active.value = index
     params.channelId = String(tab.promotionChannelId ?? '')
     void paging.reload()
