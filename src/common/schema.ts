@@ -89,8 +89,6 @@ function option<T extends readonly (string | number)[]>(options: T): v.GenericSc
 
 /** A text; '' when absent or unreadable. */
 export const text = /* @__PURE__ */ v.fallback(textValue, orElse('', 'text'))
-/** A text with its own fallback. */
-export const textOr = (fallback: string) => v.fallback(textValue, orElse(fallback, 'text'))
 /** A text that may be absent. */
 export const maybeText = /* @__PURE__ */ v.fallback(v.optional(textValue), orElse(undefined, 'text'))
 /** A text that must hold something (a picture's address, a payment's package): without it the record is none. */

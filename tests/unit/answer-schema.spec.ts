@@ -21,7 +21,6 @@ import {
   parseAnswer,
   record,
   text,
-  textOr,
   texts,
   type AnswerSchema,
   type Parsed,
@@ -69,7 +68,6 @@ describe('every piece over the plain forms a service writes', () => {
   // piece      number      digit text   text with spaces   19-digit text     empty text   null       missing    object
   it.each<[string, AnswerSchema, Read[]]>([
     ['text', text, ['7', '7', ' 10 ', LONG, '', '', '', logged('')]],
-    ['textOr', textOr('—'), ['7', '7', ' 10 ', LONG, '', '—', '—', logged('—')]],
     ['maybeText', maybeText, ['7', '7', ' 10 ', LONG, '', undefined, undefined, logged(undefined)]],
     ['filledText', filledText, ['7', '7', ' 10 ', LONG, DROP, DROP, DROP, DROP]],
     ['num', num, [7, 7, 10, Number(LONG), logged(0), 0, 0, logged(0)]],
@@ -141,7 +139,7 @@ const Row = record({
   distance: numeric,
   status: oneOf(['OPEN', 'CLOSED'], 'CLOSED'),
   tags: texts,
-  shop: maybeRecord({ name: textOr('—') }),
+  shop: maybeRecord({ name: text }),
 })
 
 const good = {
@@ -175,7 +173,7 @@ describe('a record parsed at the boundary', () => {
     ['tags', ['a', { t: 1 }, 'b'], ['a', 'b'], true],
     ['tags', ['a', 5], ['a', '5'], false],
     ['shop', 'east', undefined, true],
-    ['shop', { name: { text: 'x' } }, { name: '—' }, true],
+    ['shop', { name: { text: 'x' } }, { name: '' }, true],
   ])('%s sent as %j reads %j', (field, sent, read, logged) => {
     const out = parseAnswer(Row, { ...good, [field]: sent }, '/order/list') as Record<string, unknown>
     expect(out[field]).toEqual(read)

@@ -153,6 +153,18 @@ describe('costs and data', () => {
     expect(text(w, 'evaluation-contents')).toBe('很好')
   })
 
+  it('an evaluation whose id cannot be read is shown, with nothing to delete it by; one whose id is text deletes by that text', async () => {
+    service.serve('DELETE /technician/orderEvaluate/delete', ok())
+    let w = await open({ orderStatus: 'COMPLETE', evaluate: { id: { value: 9 }, score: '4', tagList: [], contents: '很好', createTime: '' } as never })
+    expect(w.findAll('[data-test="evaluation-stars"] .van-icon')).toHaveLength(4)
+    expect(w.find('[data-test="evaluation-delete"]').exists()).toBe(false)
+    page?.unload()
+    w = await open({ orderStatus: 'COMPLETE', evaluate: { id: 'E-9/1', score: 5, tagList: [], contents: '好', createTime: '' } })
+    await w.find('[data-test="evaluation-delete"]').trigger('click')
+    await settle()
+    expect(service.asked('DELETE', '/technician/orderEvaluate/delete')[0]?.body).toBe('id=E-9%2F1')
+  })
+
   it('"删除评价" deletes at once, form-encoded, and reloads', async () => {
     service.serve('DELETE /technician/orderEvaluate/delete', ok())
     const evaluate = { id: 9, score: 5, tagList: [], contents: '好', createTime: '' }

@@ -48,7 +48,7 @@ export type WithdrawVerify = Parsed<typeof WithdrawVerifySchema>
 
 /** A change of the promotion wallet (rows of `getWithdrawalRecords`). */
 export const PromotionWalletDetailSchema = record({
-  id: num,
+  id: maybeId,
   consumptionDescribe: text,
   changeAmount: num,
   createTime: text,
