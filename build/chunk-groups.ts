@@ -188,17 +188,20 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
   const codeSplitting: SplitOptions = {
     groups: [
       {
+        debugName: 'core',
         // a barrel would draw every module it names into the file
         name: (id) => (((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id)) || tinyShared.has(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that
       {
+        debugName: 'kits',
         name: (id: string) => (isPage(id) ? null : inSeveralKits.has(id) ? 'kits' : (inLazyKit.get(id) ?? null)),
         priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({
+        debugName: `tab-${name}`,
         name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) ? `tab-${name}` : null),
         // what the tab's modules import that other tabs need too stays out
         includeDependenciesRecursively: false,
@@ -207,11 +210,13 @@ export function chunkGroups(entryScript: string, entryPage: string, tabs: Record
       // the service calls, their records and the formatters the entry does not need, used by several pages: one
       // file, rather than a small file per set of pages that use an area
       {
+        debugName: 'shared-api',
         name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) ? 'shared-api' : null),
         minShareCount: 2,
         priority: 1.5,
       },
       {
+        debugName: 'shared',
         name: (id) => (!isPage(id) ? 'shared' : null),
         minShareCount: 2,
         entriesAware: true,
