@@ -1,8 +1,9 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { spawnSync } from 'node:child_process'
+import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build, type Manifest, type Plugin } from 'vite'
+import type { Manifest } from 'vite'
 import { ENTRY_PAGE, TABS, sourceOf } from '../../../build/tabs'
 import { appConfig } from '@/pages.config'
 
@@ -10,25 +11,26 @@ import { appConfig } from '@/pages.config'
 let out = ''
 let manifest: Manifest = {}
 /** chunk file -> the modules it holds, as `src/...` or `node_modules/...` */
-const modulesOf = new Map<string, string[]>()
+let modulesOf = new Map<string, string[]>()
 const file = (name: string): string => readFileSync(join(out, name), 'utf8')
 
-beforeAll(async () => {
+beforeAll(() => {
   out = mkdtempSync(join(tmpdir(), 'morvane-build-'))
-  const record: Plugin = {
-    name: 'record-chunks',
-    generateBundle(_options, bundle) {
-      for (const c of Object.values(bundle)) {
-        if (c.type === 'chunk') modulesOf.set(c.fileName, c.moduleIds.map((id) => id.replace(/^.*?\/(src|node_modules)\//, '$1/')))
-      }
-    },
-  }
-  await build({ mode: 'app', logLevel: 'silent', plugins: [record], build: { outDir: out, emptyOutDir: true, manifest: true } })
+  const recordTo = join(out, 'chunks.json')
+  // as a plain build sees the environment, not as the tests do
+  const { VITEST: _vitest, ...buildEnv } = process.env
+  // a build of its own, at low priority: the other tests, some of which wait on real time, keep the processors
+  const r = spawnSync('nice', ['-n', '19', process.execPath, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'app',
+    '--config', 'tests/unit/build/recording.config.ts', '--outDir', join(out, 'dist'), '--manifest', '--emptyOutDir', '--logLevel', 'error'],
+  { encoding: 'utf8', env: { ...buildEnv, RECORD_TO: recordTo } })
+  if (r.status !== 0) throw new Error(`the build failed: ${r.stderr}`)
+  out = join(out, 'dist')
   manifest = JSON.parse(file('.vite/manifest.json')) as Manifest
+  modulesOf = new Map(Object.entries(JSON.parse(readFileSync(recordTo, 'utf8')) as Record<string, string[]>))
 }, 120_000)
 
 afterAll(() => {
-  if (out) rmSync(out, { recursive: true, force: true })
+  if (out) rmSync(dirname(out), { recursive: true, force: true })
 })
 
 /** The files a manifest entry loads with it: its chunk, the chunks it imports and their styles. */
