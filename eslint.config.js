@@ -7,7 +7,7 @@ import layers from './build/eslint-layers.js'
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'dist-app/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**',
+    ignores: ['dist/**', 'dist-app/**', 'node_modules/**', 'src/components.d.ts', 'src/auto-imports.d.ts', 'test-results/**',
       'playwright-report/**', 'mock-service/uploads/**', 'tests/lint-fixtures/**'],
   },
   js.configs.recommended,

@@ -3,24 +3,32 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { debugLogSourcePlugin } from './build/debug-log-plugin.ts'
 import { fontOutPlugin } from './build/font-out-plugin.ts'
 import { staticDirPlugin } from './build/static-dir-plugin.ts'
-import { kitStylesPlugin } from './build/kit-styles-plugin.ts'
 import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
 import { chunkGroups } from './build/chunk-groups.ts'
 import { GUEST_ONLY } from './build/guest-only.ts'
+import { ENTRY_PAGE, sourceOf, tabFiles, tabPages, tabPictures } from './build/tabs.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/**
+ * The kit's resolver, for its function-style parts (`showToast`…) with their styles; it names them from `vant`, as the
+ * code's own imports do, rather than `vant/es`: the same module under a second name shifts the bundler's order of
+ * modules, and with it which small shared sets it merges (a page of the complaint list then fetched 9 files more).
+ */
+const kitResolver = VantResolver()
+const kitFunctions = async (name: string) => {
+  const found = await kitResolver.resolve(name)
+  return found && typeof found === 'object' ? { ...found, from: 'vant' } : found
+}
+
 export default defineConfig(({ mode }) => {
-  const chunks = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
-    technician: ['src/pages/technician/technician.vue'],
-    order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
-    my: ['src/pages/my/my.vue'],
-  }, undefined, undefined, [
+  const chunks = chunkGroups('src/main.ts', sourceOf(ENTRY_PAGE), tabFiles(), undefined, undefined, [
     // the wallet a page holds goes with its call: the order and my tabs fetch that file anyway
     'src/utils/wallet.ts',
   ])
@@ -31,26 +39,15 @@ export default defineConfig(({ mode }) => {
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     debugLogSourcePlugin(root),
-    fontOutPlugin({ entryPage: 'src/pages/index/index.vue' }),
+    fontOutPlugin({ entryPage: sourceOf(ENTRY_PAGE) }),
     staticDirPlugin(root),
     // every component is written with setup(): the Options API code leaves the build
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    kitStylesPlugin(),
+    AutoImport({ resolvers: [kitFunctions], dts: 'src/auto-imports.d.ts' }),
     chunks.plugin,
-    // the tab pages' chunks load beside the entry script (a guest's order tab goes on to the login page)
-    preloadPagesPlugin({
-      'pages/index/index': ['pages/index/index'],
-      'pages/technician/technician': ['pages/technician/technician'],
-      'pages/order/order': ['pages/order/order', 'pages/login/login'],
-      'pages/my/my': ['pages/my/my'],
-    }, 'pages/index/index', {
-      // the largest picture each tab paints (a guest's order tab shows the login page's logo)
-      'pages/index/index': 'static/image/home_banner_1.png',
-      'pages/technician/technician': 'static/image/crown.gif',
-      'pages/order/order': 'static/logo.png',
-      'pages/my/my': 'static/V2image/balance-img.png',
-    }, GUEST_ONLY),
+    // the tab pages' chunks and largest pictures load beside the entry script
+    preloadPagesPlugin(tabPages(), ENTRY_PAGE, tabPictures(), GUEST_ONLY),
   ],
   css: {
     postcss: {

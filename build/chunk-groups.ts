@@ -1,4 +1,4 @@
-import type { Plugin, Rolldown } from 'vite'
+import { parseSync, type Plugin, type Rolldown } from 'vite'
 
 type SplitOptions = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>
 
@@ -26,14 +26,17 @@ function lazyKitFile(id: string): string | null {
   return m[1] === 'platform' ? 'kits' : (m[2] as string)
 }
 
+/** The bundler's parser's reading of a module's code: its statements and its import and export records. */
+function parsed(code: string): ReturnType<typeof parseSync> | null {
+  const result = parseSync('module.ts', code, { lang: 'ts', sourceType: 'module' })
+  return result.errors.length ? null : result
+}
+
 /** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
 function isBarrel(code: string | null | undefined): boolean {
-  if (!code) return false
-  const rest = code
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\/\/[^\n]*/g, '')
-    .replace(/export\s+(?:type\s+)?(?:\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["'][^"']*["']\s*;?/g, '')
-  return rest.trim() === '' && rest !== code
+  const body = code ? parsed(code)?.program.body : undefined
+  if (!body?.length) return false
+  return body.every((s) => s.type === 'ExportAllDeclaration' || (s.type === 'ExportNamedDeclaration' && !!s.source))
 }
 
 /**
@@ -42,16 +45,18 @@ function isBarrel(code: string | null | undefined): boolean {
  */
 function importedNames(code: string | null | undefined): Set<string> {
   const names = new Set<string>()
-  if (!code) return names.add('*')
-  for (const m of code.matchAll(/\b(import|export)\s+(?:type\s+)?([^;'"]*?)\s*from\s*["'][^"']*["']/g)) {
-    const clause = m[2] as string
-    if (/\*/.test(clause)) names.add('*')
-    const braces = /\{([^}]*)\}/.exec(clause)
-    for (const part of braces?.[1]?.split(',') ?? []) {
-      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim()
-      if (name) names.add(name)
+  const records = code ? parsed(code)?.module : undefined
+  if (!records) return names.add('*')
+  for (const record of records.staticImports) {
+    for (const { importName } of record.entries) {
+      names.add(importName.kind === 'Name' ? (importName.name as string) : importName.kind === 'Default' ? 'default' : '*')
     }
-    if (m[1] === 'import' && /^[\w$]+\s*(,|$)/.test(clause.trim())) names.add('default')
+  }
+  for (const record of records.staticExports) {
+    for (const { importName, moduleRequest } of record.entries) {
+      if (!moduleRequest || importName.kind === 'None') continue
+      names.add(importName.kind === 'Name' ? (importName.name as string) : '*')
+    }
   }
   return names
 }
@@ -91,7 +96,8 @@ export function chunkGroups(
 } {
   let inEntry = new Set<string>()
   let inPage = new Set<string>()
-  const barrels = new Set<string>()
+  /** the barrels the entry's or a page's closure met */
+  const barrelsMet = new Set<string>()
   /** module -> the lazily loaded kit part whose file holds it */
   const inLazyKit = new Map<string, string>()
   const inSeveralKits = new Set<string>()
@@ -124,22 +130,37 @@ export function chunkGroups(
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]
+      // each module's code is read once (a module exporting nothing is no barrel)
+      const barrels = new Map<string, boolean>()
+      const barrel = (id: string): boolean => {
+        let known = barrels.get(id)
+        if (known === undefined) {
+          const info = this.getModuleInfo(id)
+          barrels.set(id, (known = info?.exports?.length !== 0 && isBarrel(info?.code)))
+        }
+        return known
+      }
+      const taken = new Map<string, Set<string>>()
+      const namesTakenBy = (id: string): Set<string> => {
+        let names = taken.get(id)
+        if (!names) taken.set(id, (names = importedNames(this.getModuleInfo(id)?.code)))
+        return names
+      }
       const byKitPart = new Map<string, string>()
       for (const id of ids) {
         const m = KIT_PART.exec(norm(id))
         if (m) byKitPart.set(m[1] as string, id)
       }
       /** The modules behind a barrel that give one of `names`: only those are needed through it. */
-      const throughBarrel = (barrel: string, names: Set<string>, out: string[], seen = new Set<string>()): void => {
-        if (seen.has(barrel)) return
-        seen.add(barrel)
-        for (const part of this.getModuleInfo(barrel)?.importedIds ?? []) {
-          const info = this.getModuleInfo(part)
-          if (isBarrel(info?.code)) {
+      const throughBarrel = (from: string, names: Set<string>, out: string[], seen = new Set<string>()): void => {
+        if (seen.has(from)) return
+        seen.add(from)
+        for (const part of this.getModuleInfo(from)?.importedIds ?? []) {
+          if (barrel(part)) {
             throughBarrel(part, names, out, seen)
             continue
           }
-          const given = info?.exports
+          const given = this.getModuleInfo(part)?.exports
           if (names.has('*') || !given || given.includes('*') || given.some((n) => names.has(n))) out.push(part)
         }
       }
@@ -156,16 +177,12 @@ export function chunkGroups(
           if (KIT_INDEX.test(norm(id))) continue
           const info = this.getModuleInfo(id)
           // a barrel of calls is followed only into the modules whose names its importer takes
-          if (isBarrel(info?.code)) {
-            barrels.add(id)
+          if (barrel(id)) {
+            barrelsMet.add(id)
             continue
           }
-          let names: Set<string> | undefined
           for (const dep of info?.importedIds ?? []) {
-            if (isBarrel(this.getModuleInfo(dep)?.code)) {
-              names ??= importedNames(info?.code)
-              throughBarrel(dep, names, queue)
-            }
+            if (barrel(dep)) throughBarrel(dep, namesTakenBy(id), queue)
             queue.push(dep)
             const part = KIT_STYLE.exec(norm(dep))?.[1]
             const main = part ? byKitPart.get(part) : undefined
@@ -194,7 +211,7 @@ export function chunkGroups(
         if (inEntry.has(id) || inPage.has(id) || inLazyKit.has(id) || isPage(id) || !/\.(?:ts|js|mjs)$/.test(id)) continue
         const info = this.getModuleInfo(id)
         const code = info?.code
-        if (!code || code.length > tinyModule || isBarrel(code)) continue
+        if (!code || code.length > tinyModule || barrel(id)) continue
         if (tabsNeeding(id).length < 2) continue
         if ((info?.importedIds ?? []).every((dep) => inEntry.has(dep) || inPage.has(dep))) tinyShared.add(id)
       }
@@ -205,20 +222,33 @@ export function chunkGroups(
     const using = tabsNeeding(id)
     return using.length === 1 && using[0] === name
   }
+  // A module that several groups name goes to the group of the highest priority, and each group takes what its
+  // modules import unless it says otherwise; so the order says who gives way to whom:
+  // 3   `core` first: what the entry page runs at once must be in the file it fetches at once, whoever else needs it;
+  // 2.5 the kit parts loaded on first use before the tabs: the entry's first toast or dialog may come on any page, and
+  //     must not fetch a tab's file for a button the order tab draws too;
+  // 2   a tab's own code before the shared files: a module only one tab needs goes with that tab, whose file is
+  //     fetched first, even when later pages need it too;
+  // 1.5 the calls, records and formatters several pages share before the other shared code: they make one file,
+  //     where by the pages using them they would make a score of small ones;
+  // 1   the rest several pages share, one file per set of pages.
   const codeSplitting: SplitOptions = {
     groups: [
       {
+        debugName: 'core',
         // a barrel would draw every module it names into the file
-        name: (id) => (((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrels.has(id)) || tinyShared.has(id) ? 'core' : null),
+        name: (id) => (((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrelsMet.has(id)) || tinyShared.has(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that
       {
+        debugName: 'kits',
         name: (id: string) => (isPage(id) ? null : inSeveralKits.has(id) ? 'kits' : (inLazyKit.get(id) ?? null)),
         priority: 2.5,
       },
       // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({
+        debugName: `tab-${name}`,
         name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) && !withItsPage(id) ? `tab-${name}` : null),
         // what the tab's modules import that other tabs need too stays out
         includeDependenciesRecursively: false,
@@ -227,11 +257,13 @@ export function chunkGroups(
       // the service calls, their records and the formatters the entry does not need, used by several pages: one
       // file, rather than a small file per set of pages that use an area
       {
+        debugName: 'shared-api',
         name: (id: string) => (/\/src\/(?:api|common)\//.test(norm(id)) || withCalls.includes(srcPath(id)) ? 'shared-api' : null),
         minShareCount: 2,
         priority: 1.5,
       },
       {
+        debugName: 'shared',
         name: (id) => (!isPage(id) ? 'shared' : null),
         minShareCount: 2,
         entriesAware: true,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { subsetWoff2ToWoff } from './icon-font.ts'
+import subsetFont from 'subset-font'
 
 /** `.van-icon-<name>:before{content:"<glyph>"}` rules of the kit's icon CSS. */
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"([^"\\]|\\[0-9a-fA-F]{1,6} ?)"\}/g
@@ -29,8 +29,9 @@ export function usedIconNames(names: Iterable<string>, code: string): Set<string
  * The control kit's icon font comes inlined in its CSS as a base64 data address. Move it into
  * its own file: the browser then fetches it only when an icon is drawn, and the CSS the entry
  * page loads shrinks by the font's size. The file keeps only the glyphs of the icons the built
- * code can draw (the rules of the others leave the CSS too), and text never waits for it
- * (`font-display: swap`).
+ * code can draw (the rules of the others leave the CSS too), cut by `subset-font` (harfbuzz's
+ * subsetter) and written as WOFF2, and text never waits for it (`font-display: swap`). The kit's
+ * fallback copy on a third-party host leaves with the inlined source: the app loads nothing from there.
  */
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
@@ -54,6 +55,18 @@ export function entryCode(bundle: Bundle, entryPage: string | undefined): string
 
 const hex = (n: number) => n.toString(16).toUpperCase()
 
+/** The `unicode-range` of code points. */
+const rangeOf = (codePoints: number[]): string => [...new Set(codePoints)].sort((a, b) => a - b).map((c) => `U+${hex(c)}`).join(',')
+
+/** A WOFF2 font with only the glyphs of `codePoints` (harfbuzz's own subsetter). */
+const subset = (font: Buffer, codePoints: number[]): Promise<Buffer> =>
+  subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' })
+
+/** A `font-face` rule (a data address holds ";" inside its parentheses). */
+const FACE = /@font-face\{(?:[^}(]|\([^)]*\))*\}/g
+/** A source inlined as a base64 data address. */
+const INLINE_SOURCE = /url\(\s*["']?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+
 /**
  * `font-face` rules of the icon font: with `entryPage` set, the glyphs the entry page can draw are one small file and
  * the others a second one, each named by its code points (`unicode-range`), so that the browser fetches the second
@@ -63,9 +76,14 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin {
   return {
     name: 'morvane-font-out',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const code = Object.values(bundle).map((f) => (f.type === 'chunk' ? f.code : '')).join('\n')
       const first = options.entryPage ? entryCode(bundle, options.entryPage) : ''
+      const emit = (data: Buffer, format: string, prefix = 'icons'): string => {
+        const name = `${prefix}-${createHash('sha256').update(data).digest('hex').slice(0, 8)}.${format}`
+        if (!bundle[`assets/${name}`]) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: data })
+        return name
+      }
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         let css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8')
@@ -73,53 +91,39 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin {
         const rules = [...css.matchAll(ICON_RULE)].map((m) => ({ rule: m[0], name: m[1] as string, glyph: glyphOf(m[2] as string) }))
         const used = usedIconNames(rules.map((r) => r.name), code)
         const usedFirst = first ? usedIconNames(rules.map((r) => r.name), first) : new Set<string>()
-        let subset = false
-        const emit = (data: Buffer, format: string, prefix = 'icons'): string => {
-          const name = `${prefix}-${createHash('sha256').update(data).digest('hex').slice(0, 8)}.${format}`
-          if (!bundle[`assets/${name}`]) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: data })
-          return name
+        const glyphs = (pick: (name: string) => boolean): number[] => rules.filter((r) => pick(r.name)).map((r) => r.glyph)
+        let subsetDone = false
+        const faces = new Map<string, string>()
+        for (const face of css.match(FACE) ?? []) {
+          const [, ext, b64] = INLINE_SOURCE.exec(face) ?? []
+          if (!ext || !b64) continue
+          const font = Buffer.from(b64, 'base64')
+          // the face's own settings, without its sources; text never waits for an icon
+          const body = face.replace(/;?src:(?:[^;()}]|\([^)]*\))*/g, '').replace(/;?\}$/, '').replace(/font-display:\s*\w+/, 'font-display:swap')
+          const withSource = (name: string, format: string, range?: string): string =>
+            `${body};src:url("./${name}")format("${format}")${range ? `;unicode-range:${range}` : ''}}`
+          if (!rules.length) {
+            faces.set(face, withSource(emit(font, ext), ext === 'ttf' ? 'truetype' : ext))
+            continue
+          }
+          const early = glyphs((n) => usedFirst.has(n))
+          const late = glyphs((n) => used.has(n) && !usedFirst.has(n))
+          try {
+            faces.set(face, early.length && late.length
+              ? withSource(emit(await subset(font, early), 'woff2'), 'woff2', rangeOf(early)) +
+                withSource(emit(await subset(font, late), 'woff2', 'icons-more'), 'woff2', rangeOf(late))
+              : withSource(emit(await subset(font, glyphs((n) => used.has(n))), 'woff2'), 'woff2'))
+            subsetDone = true
+          } catch (e) {
+            this.warn(`icon font kept whole: ${(e as Error).message}`)
+            faces.set(face, withSource(emit(font, ext), ext === 'ttf' ? 'truetype' : ext))
+          }
         }
-        css = css.replace(/@font-face\{[^}]*\}/g, (face) => {
-          if (!face.includes('data:font/')) return face
-          let split: string | null = null
-          const out = face.replace(/url\(\s*["']?data:font\/(woff2?|ttf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)/g, (whole, ext: string, b64: string) => {
-            let data: Buffer = Buffer.from(b64, 'base64')
-            let format = ext
-            if (ext === 'woff2' && rules.length) {
-              try {
-                const glyphs = (pick: (name: string) => boolean) => rules.filter((r) => pick(r.name)).map((r) => r.glyph)
-                const early = glyphs((n) => usedFirst.has(n))
-                const late = glyphs((n) => used.has(n) && !usedFirst.has(n))
-                if (early.length && late.length) {
-                  const range = (g: number[]) => [...new Set(g)].sort((a, b) => a - b).map((c) => `U+${hex(c)}`).join(',')
-                  const a = emit(subsetWoff2ToWoff(data, early), 'woff')
-                  const b = emit(subsetWoff2ToWoff(data, late), 'woff', 'icons-more')
-                  split = `${a}\u0000${range(early)}\u0000${b}\u0000${range(late)}`
-                  subset = true
-                  return whole
-                }
-                data = subsetWoff2ToWoff(data, glyphs((n) => used.has(n)))
-                format = 'woff'
-                subset = true
-              } catch (e) {
-                this.warn(`icon font kept whole: ${(e as Error).message}`)
-              }
-            }
-            const name = emit(data, format)
-            return whole.startsWith('url') ? `url("./${name}")format("${format}")` : whole
-          })
-          if (split === null) return out
-          const [a, rangeA, b, rangeB] = (split as string).split('\u0000')
-          // the face without its sources (a data address holds ";" inside its parentheses)
-          const body = out.replace(/;?src:(?:[^;()}]|\([^)]*\))*/g, '').replace(/;?\}$/, '')
-          return `${body};src:url("./${a}")format("woff");unicode-range:${rangeA}}` + `${body};src:url("./${b}")format("woff");unicode-range:${rangeB}}`
-        })
-        if (subset) {
+        for (const [face, out] of faces) css = css.replace(face, () => out)
+        if (subsetDone) {
           for (const r of rules) if (!used.has(r.name)) css = css.replace(r.rule, '')
         }
-        css = css.replace(/(@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*?)font-display:\s*\w+/g, '$1font-display:swap')
-        // and drop the kit's fallback copy on a third-party host: the app loads nothing from there
-        file.source = css.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '')
+        file.source = css
       }
     },
   }

@@ -1,7 +1,11 @@
-import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { preloadPage, type HeadTable } from './page-head.ts'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
+
+/** Where the page head's call takes its table. */
+const TABLE = '__PAGE_HEAD_TABLE__'
 
 /** What only a guest is shown: pages (the login page a tab sends a guest to) and pictures. */
 export interface GuestOnly {
@@ -13,11 +17,13 @@ export interface GuestOnly {
 
 /**
  * The page stack loads the page the address names only after the entry script has run. For the addresses listed
- * (the tab pages), a small script in the page head reads the address and asks at once, in parallel with the
- * entry script, for the chunks and styles of the pages that address shows (`pages[address]`), and for the picture
- * that address paints largest (`pictures[address]`, a path under the build's root such as `static/logo.png`), which
- * the browser would otherwise find only once the page has drawn. What `guestOnly` names is asked for only when no
- * login is stored (a member's order tab shows the order list, not the login page).
+ * (the tab pages), a small script in the page head (`preloadPage` of `page-head.ts`) reads the address and asks at
+ * once, in parallel with the entry script, for the chunks and styles of the pages that address shows
+ * (`pages[address]`), and for the picture that address paints largest (`pictures[address]`, a path under the build's
+ * root such as `static/logo.png`), which the browser would otherwise find only once the page has drawn. What
+ * `guestOnly` names is asked for only when no login is stored (a member's order tab shows the order list, not the
+ * login page). This plugin fills that script's table from the bundle: each address's files beyond what the entry
+ * script loads.
  */
 export function preloadPagesPlugin(
   pages: Record<string, string[]>,
@@ -49,8 +55,8 @@ export function preloadPagesPlugin(
           }
         }
         walk(entry, loaded, new Set())
-        const table: Record<string, string[]> = {}
-        const guestTable: Record<string, string[]> = {}
+        const files: Record<string, string[]> = {}
+        const guestFiles: Record<string, string[]> = {}
         // styles first: the page cannot draw before them
         const stylesFirst = (files: Iterable<string>): string[] =>
           [...files].sort((a, b) => Number(b.endsWith('.css')) - Number(a.endsWith('.css')))
@@ -69,28 +75,22 @@ export function preloadPagesPlugin(
           return into
         }
         for (const [address, shown] of Object.entries(pages)) {
-          const files = filesOf(shown.filter((p) => !forGuestOnly(p)), new Set())
-          const forGuest = filesOf(shown.filter(forGuestOnly), new Set(files))
-          table[address] = stylesFirst([...files].filter((f) => !loaded.has(f)))
-          if (forGuest.size > files.size) guestTable[address] = stylesFirst([...forGuest].filter((f) => !loaded.has(f)))
+          const forMember = filesOf(shown.filter((p) => !forGuestOnly(p)), new Set())
+          const forGuest = filesOf(shown.filter(forGuestOnly), new Set(forMember))
+          files[address] = stylesFirst([...forMember].filter((f) => !loaded.has(f)))
+          if (forGuest.size > forMember.size) guestFiles[address] = stylesFirst([...forGuest].filter((f) => !loaded.has(f)))
         }
-        const guestPictures = Object.fromEntries(Object.entries(pictures).filter(([, f]) => guestOnly.pictures.includes(f)))
-        const memberPictures = Object.fromEntries(Object.entries(pictures).filter(([, f]) => !guestOnly.pictures.includes(f)))
-        // a picture is fetched without CORS, as the page's <img> and backgrounds fetch it, so the page reuses it
-        const script =
-          `(function(){var t=${JSON.stringify(table)},g=${JSON.stringify(memberPictures)},` +
-          `gt=${JSON.stringify(guestTable)},gg=${JSON.stringify(guestPictures)};` +
-          `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPage)};` +
-          // a stored login, as the app reads it (a value that is not empty; unreadable storage counts as none)
-          `var m=false;try{m=!!JSON.parse(localStorage.getItem(${JSON.stringify(guestOnly.loginKey)})||"null")}catch(x){}` +
-          'var h=document.head,u=function(f){return new URL("./"+f,document.baseURI).href},' +
-          'q=g[p]||(!m&&gg[p]);' +
-          'if(q){var i=document.createElement("link");i.rel="preload";i.as="image";i.fetchPriority="high";' +
-          'i.setAttribute("href",u(q));h.appendChild(i)}' +
-          'var l=(!m&&gt[p])||t[p];if(!l)return;' +
-          'l.forEach(function(f){var e=document.createElement("link"),c=/\\.css$/.test(f);' +
-          'if(c){e.rel="preload";e.as="style"}else e.rel="modulepreload";' +
-          'e.crossOrigin="";e.setAttribute("href",u(f));h.appendChild(e)})})()'
+        const head: HeadTable = {
+          entryPage,
+          loginKey: guestOnly.loginKey,
+          files,
+          guestFiles,
+          pictures: Object.fromEntries(Object.entries(pictures).filter(([, f]) => !guestOnly.pictures.includes(f))),
+          guestPictures: Object.fromEntries(Object.entries(pictures).filter(([, f]) => guestOnly.pictures.includes(f))),
+        }
+        // the function minified, called with the table as JSON (a "<" written escaped cannot end the script)
+        const call = minifySync('page-head.js', `(${preloadPage.toString()})(${TABLE});`).code.trim()
+        const script = call.replace(TABLE, () => JSON.stringify(head).replace(/</g, '\\u003c'))
         return html.replace('</title>', `</title>\n    <script>${script}</script>`)
       },
     },

@@ -14,46 +14,27 @@ const node = process.execPath
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
 /**
- * The home page's chunk and what it preloads, read from the page table in `code` (the entry script or the core file
- * it imports): none when the table is not in this file.
+ * What the entry page loads, read from the build's manifest (`--manifest`): the entry script with its static imports
+ * and their styles, the entry page's chunk with the same, and the fonts those styles draw with.
  */
-function homePageFiles(code) {
-  const at = code.indexOf('path:`pages/index/index`')
-  if (at < 0) return []
-  const list = /m\.f\|\|\(m\.f=\[([^\]]*)\]/.exec(code)
-  const files = list ? [...list[1].matchAll(/"\.\/([^"]+)"/g)].map((m) => `assets/${m[1]}`) : []
-  const row = code.slice(at, at + 4000)
-  const page = /import\(`\.\/([^`]+\.js)`\)/.exec(row)
-  const deps = /__vite__mapDeps\(\[([\d,]*)\]/.exec(row)
-  return [
-    ...(page ? [`assets/${page[1]}`] : []),
-    ...(deps ? deps[1].split(',').filter(Boolean).map((i) => files[Number(i)]).filter(Boolean) : []),
-  ]
-}
-
-/** What the entry page loads: the files `index.html` names, their static imports, the home page's files and fonts. */
-function entryLoad(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+function entryLoad(dir, entryPage) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
   const seen = new Set()
-  const queue = [...refs]
-  // follow static imports (not the lazily loaded pages) and the home page's row of the page table
-  while (queue.length) {
-    const f = queue.shift()
-    if (seen.has(f)) continue
-    seen.add(f)
-    if (f.endsWith('.css')) {
-      // the fonts the styles draw with (the second icon face holds only icons the entry page does not draw: the
-      // browser fetches it when another page draws one)
-      for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) {
-        if (!m[1].startsWith('icons-more-')) queue.push(`assets/${m[1]}`)
-      }
-      continue
+  const follow = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(chunk.file)) return
+    seen.add(chunk.file)
+    for (const css of chunk.css ?? []) seen.add(css)
+    for (const dep of chunk.imports ?? []) follow(dep)
+  }
+  follow('index.html')
+  follow(entryPage)
+  // the fonts the styles draw with (the second icon face holds only icons the entry page does not draw: the browser
+  // fetches it when another page draws one)
+  for (const f of [...seen].filter((f) => f.endsWith('.css'))) {
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/url\("?\.\/([^")]+\.(?:woff2?|ttf))"?\)/g)) {
+      if (!m[1].startsWith('icons-more-')) seen.add(`assets/${m[1]}`)
     }
-    if (!f.endsWith('.js')) continue
-    const code = readFileSync(join(dir, f), 'utf8')
-    for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[\w{}\s,*$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`)
-    queue.push(...homePageFiles(code))
   }
   let js = 0
   let css = 0
@@ -81,9 +62,9 @@ function largestChunk(dir, entryFiles) {
 }
 
 for (const [name, dir, args] of [['web', 'dist', ['build']], ['app', 'dist-app', ['build', '--mode', 'app']]]) {
-  const r = spawnSync(node, ['node_modules/vite/bin/vite.js', ...args, '--logLevel', 'error'], { stdio: 'inherit' })
+  const r = spawnSync(node, ['node_modules/vite/bin/vite.js', ...args, '--manifest', '--logLevel', 'error'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(1)
-  const e = entryLoad(dir)
+  const e = entryLoad(dir, 'src/pages/index/index.vue')
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const entryFiles = new Set([...html.matchAll(/\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
   const big = largestChunk(dir, entryFiles)

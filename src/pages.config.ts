@@ -9,11 +9,13 @@ const later = (path: string): PageRoute['component'] => () => import('./page-loa
 /** Fetches the table of page loaders ahead of the first opening of a page that needs it. */
 export const warmPageLoaders = (): Promise<unknown> => import('./page-loaders')
 
+type Row = Omit<PageRoute, 'component'> & Partial<Pick<PageRoute, 'component'>>
+
 /**
  * The page table: every route in order, its window title and pull-down flag. The first row is the entry page; it,
  * the other tabs and the login page load straight from here, the rows without a loader through `later`.
  */
-const rows: Array<Omit<PageRoute, 'component'> & Partial<Pick<PageRoute, 'component'>>> = [
+const rows = [
   { path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, customNav: true, navBackground: 'var(--app-primary)', navTextColor: 'white', component: () => import('./pages/index/index.vue') },
   { path: 'pages/technician/technician', title: '理疗师', pullDown: true, tab: true, component: () => import('./pages/technician/technician.vue') },
   { path: 'pages/order/order', title: '订单', pullDown: true, tab: true, component: () => import('./pages/order/order.vue') },
@@ -71,11 +73,18 @@ const rows: Array<Omit<PageRoute, 'component'> & Partial<Pick<PageRoute, 'compon
   { path: 'pages/my/withdrawal/blank-crad', title: '银行卡列表', pullDown: false },
   { path: 'pages/my/withdrawal/bind-blank-card', title: '绑定银行卡', pullDown: false },
   { path: 'pages/order/pay-callback/pay-callback', title: '支付状态', pullDown: false },
-]
+] as const satisfies ReadonlyArray<Row>
 
-export const pages: PageRoute[] = rows.map((row) => ({ ...row, component: row.component ?? later(row.path) }))
+/** A route of the page table (`pages/my/coupon/coupon`). */
+export type PagePath = (typeof rows)[number]['path']
 
-export const entryPagePath = 'pages/index/index'
+/** The address of a page as navigation takes it: the route after a `/`, with a query or without. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+const table: ReadonlyArray<Row> = rows
+export const pages: PageRoute[] = table.map((row) => ({ ...row, component: row.component ?? later(row.path) }))
+
+export const entryPagePath = 'pages/index/index' satisfies PagePath
 
 export const appConfig: AppConfig = {
   pages,

@@ -1,4 +1,4 @@
-import { showDialog } from 'vant'
+// `showDialog` and its style come through the kit's auto-import
 
 export interface AskOptions {
   title: string

@@ -7,8 +7,8 @@
  * pixels and its backing store at the screen's pixel ratio, so an exported picture is as sharp
  * as the screen that shows it.
  */
-import { showImagePreview } from 'vant'
 import { staticUrl } from './assets'
+// `showImagePreview` and its style come through the kit's auto-import
 
 /** Width of the screen in layout units. */
 export const LAYOUT_WIDTH = 750

@@ -1,8 +1,8 @@
 import type { App } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-// function-style parts of the kit (showToast, showImagePreview...) get their styles beside the module that
-// calls them, at build (build/kit-styles-plugin.ts)
+// function-style parts of the kit (showToast, showImagePreview...) come with their styles beside the module that
+// calls them, through the kit's auto-import (`src/auto-imports.d.ts` names them)
 
 /**
  * The control kit. Its components are imported where they are used (the build resolves

@@ -13,6 +13,7 @@ import { PAY_OK, requestWechatPayment, wechatPayAvailable, type WechatPayRequest
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { REFUSAL_SHOWN_BY_CALLER, refusalShown, type ResponseEnvelope } from './request'
+import type { PageUrl } from '@/pages.config'
 
 export { REFUSAL_SHOWN_BY_CALLER }
 
@@ -23,8 +24,8 @@ export type PayMethodId = (typeof PAY_METHOD)[keyof typeof PAY_METHOD]
 /** 1 new order, 2 pending order, 3 add-on projects, 4 upgrade. */
 export type PaymentType = 1 | 2 | 3 | 4
 
-export const ORDER_TAB = '/pages/order/order'
-export const PAY_STATUS_PAGE = '/pages/order/pay-callback/pay-callback'
+export const ORDER_TAB = '/pages/order/order' satisfies PageUrl
+export const PAY_STATUS_PAGE = '/pages/order/pay-callback/pay-callback' satisfies PageUrl
 
 /** How a balance payment ended. */
 export type BalancePayOutcome =

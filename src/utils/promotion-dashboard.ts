@@ -19,11 +19,12 @@ import { createLatest } from './mixin'
 import { useStatisticsPoster } from './poster'
 import { useUpload, type UploadEntry } from './upload'
 import { useWithdrawalGate } from './withdrawal-gate'
+import type { PageUrl } from '@/pages.config'
 
-export const REWARD_RECORDS_PAGE = '/pages/my/reward-all/reward-all'
-export const WITHDRAWAL_RECORDS_PAGE = '/pages/my/withdrawal/withdrawal?type=record'
-export const BIND_CARD_PAGE = '/pages/my/withdrawal/blank-crad'
-export const LOGIN_PAGE = '/pages/login/login'
+export const REWARD_RECORDS_PAGE = '/pages/my/reward-all/reward-all' satisfies PageUrl
+export const WITHDRAWAL_RECORDS_PAGE = '/pages/my/withdrawal/withdrawal?type=record' satisfies PageUrl
+export const BIND_CARD_PAGE = '/pages/my/withdrawal/blank-crad' satisfies PageUrl
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
 
 /** A waiting count shows its badge when it is a number (or numeric text) other than 0. */
 export function hasBadge(count: unknown): boolean {

@@ -13,12 +13,13 @@ import type {
 } from '@/api/types/booking'
 import { idKey, sameId } from '@/common/id'
 import { timesCents } from '@/utils/money'
+import type { PageUrl } from '@/pages.config'
 
 export { sameId }
 
-export const ORDER_PAGE = '/pages/technician/submit-order/submit-order'
-export const MERCHANT_PAGE = '/pages/technician/trader-info/trader-info'
-export const LOGIN_PAGE = '/pages/login/login'
+export const ORDER_PAGE = '/pages/technician/submit-order/submit-order' satisfies PageUrl
+export const MERCHANT_PAGE = '/pages/technician/trader-info/trader-info' satisfies PageUrl
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
 
 /** The status text of a therapist who cannot be booked now. */
 export const NOT_BOOKABLE = '暂不可约'

@@ -10,10 +10,11 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { useLock } from './lock'
+import type { PageUrl } from '@/pages.config'
 
 /** The promotion wallet's type for the verify call. */
 export const PROMOTION_WALLET = '2'
-export const WITHDRAWAL_PAGE = '/pages/my/withdrawal/withdrawal'
+export const WITHDRAWAL_PAGE = '/pages/my/withdrawal/withdrawal' satisfies PageUrl
 
 /** What the verify answer decides: go to the form, or show the next window's text. */
 export function gateDecision(data: Partial<WithdrawVerify> | null | undefined): { open: true } | { open: false; msg: string } {

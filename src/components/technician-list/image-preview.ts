@@ -1,6 +1,7 @@
 /** The kit's image preview over a therapist's photos (loaded with the first preview). */
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import type { ImagePreviewOptions } from 'vant'
 import type { PreviewHandlers } from './photo'
+// `showImagePreview` and its style come through the kit's auto-import
 
 export function showPreview(images: string[], startPosition: number, handlers: PreviewHandlers): void {
   const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {

@@ -37,12 +37,13 @@ import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
 import { useAddressLocation } from '@/utils/mixinAddress'
 import { setSceneSn } from '@/utils/scene-code'
+import type { PageUrl } from '@/pages.config'
 
 /** The tab bar's "我的". */
 const MY_TAB_INDEX = 3
 const PULL_DOWN_MS = 1000
 const CONSENT_TEXT = 'Morvane需要您的同意，才能访问定位，用于获取当前城市服务项目'
-const PROJECT_INFO_PAGE = '/pages/index/project-info/project-info'
+const PROJECT_INFO_PAGE = '/pages/index/project-info/project-info' satisfies PageUrl
 const CHOOSE_TECHNICIAN_PAGE = 'choose-technician/choose-technician'
 
 export interface Banner {

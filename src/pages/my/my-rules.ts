@@ -3,6 +3,7 @@
  * rewards, the counter and balance texts, the role banner, and the storage a guest keeps.
  */
 import { yuanFixed } from '@/utils/money'
+import type { PageUrl } from '@/pages.config'
 
 export type MenuKey =
   | 'address-manage'
@@ -82,7 +83,7 @@ export function balanceText(loggedIn: boolean, wallet: { totalBalance?: unknown 
 
 export interface RoleBanner {
   role: 1 | 2 | 4
-  url: string
+  url: PageUrl
 }
 
 /** The banner of the stored role: invitations (1), promotion statistics (2), venue-code statistics (4). */
@@ -96,7 +97,7 @@ export function roleBanner(roleType: unknown): RoleBanner | null {
 }
 
 /** The page a menu row opens (with its name as `title`); null for the rows that open none. */
-export const MENU_PAGES: Partial<Record<MenuKey, string>> = {
+export const MENU_PAGES: Partial<Record<MenuKey, PageUrl>> = {
   'address-manage': '/pages/my/address-manage/address-manage',
   'complaint-manage': '/pages/my/complaint-manage/complaint-manage',
   'technician-recruit': '/pages/my/technician-recruit/technician-recruit',

@@ -46,12 +46,13 @@ import {
   roleBanner,
   type MenuRow,
 } from './my-rules'
+import type { PageUrl } from '@/pages.config'
 
 export const MY_TAB_INDEX = 3
-export const LOGIN_PAGE = '/pages/login/login'
-export const SETTINGS_PAGE = '/pages/my/set-up/set-up'
-export const COLLECT_PAGE = '/pages/my/collect-list/collect-list'
-export const COUPON_PAGE = '/pages/my/coupon/coupon'
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
+export const SETTINGS_PAGE = '/pages/my/set-up/set-up' satisfies PageUrl
+export const COLLECT_PAGE = '/pages/my/collect-list/collect-list' satisfies PageUrl
+export const COUPON_PAGE = '/pages/my/coupon/coupon' satisfies PageUrl
 export const DEFAULT_FACE = '/static/image/img_tx.png'
 export const INVALID_CODE = '无效的二维码'
 

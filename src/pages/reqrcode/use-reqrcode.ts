@@ -11,10 +11,11 @@ import { showToast } from '@/platform/ui'
 import type { WebBridge } from '@/platform/wechat'
 import { useLock } from '@/utils/lock'
 import { configureWebBridge, describeCheck } from '@/utils/wechat-bridge'
+import type { PageUrl } from '@/pages.config'
 
 export const SCAN_APIS = ['scanQRCode']
 export const API_NAMES: Record<string, string> = { scanQRCode: '扫一扫' }
-export const MY_TAB = '/pages/my/my'
+export const MY_TAB = '/pages/my/my' satisfies PageUrl
 
 export function useReqrcode() {
   const scope = onPageDispose()

@@ -49,9 +49,9 @@ function headOf(pages: Record<string, string[]>, pictures: Record<string, string
 
 function tableOf(pages: Record<string, string[]>): Record<string, string[]> {
   const html = headOf(pages)
-  const m = /var t=(\{.*?\}),g=/.exec(html)
+  const m = /\)\((\{.*\})\);<\/script>/.exec(html)
   if (!m) throw new Error('no page table in the page head')
-  return JSON.parse(m[1] as string) as Record<string, string[]>
+  return (JSON.parse(m[1] as string) as { files: Record<string, string[]> }).files
 }
 
 describe('the page head asks for the files of the pages an address shows', () => {

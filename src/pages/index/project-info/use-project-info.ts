@@ -10,8 +10,9 @@ import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { createLatest } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
+import type { PageUrl } from '@/pages.config'
 
-export const CHOOSE_TECHNICIAN_PAGE = '/pages/index/choose-technician/choose-technician'
+export const CHOOSE_TECHNICIAN_PAGE = '/pages/index/choose-technician/choose-technician' satisfies PageUrl
 /** Past this many pixels of scrolling the link bar shows. */
 export const LINK_BAR_AFTER = 50
 

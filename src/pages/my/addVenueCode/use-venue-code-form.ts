@@ -20,8 +20,9 @@ import { useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
+import type { PageUrl } from '@/pages.config'
 
-export const LIST_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode'
+export const LIST_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode' satisfies PageUrl
 const LEAVE_AFTER_MS = 1500
 
 /** What a scan answers: the code's text, or null when the scan was cancelled. */

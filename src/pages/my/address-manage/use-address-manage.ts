@@ -13,8 +13,9 @@ import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { ask } from '@/pages/order/components/ask'
 import { toastUnreported } from '@/components/bind-phone/sms-code'
+import type { PageUrl } from '@/pages.config'
 
-export const ADDRESS_FORM = '/pages/my/address-add/address-add'
+export const ADDRESS_FORM = '/pages/my/address-add/address-add' satisfies PageUrl
 
 /** How long the service's refusal stays on screen before the list is asked again (its toast lasts 2000 ms). */
 const REFUSAL_READ_MS = 2100

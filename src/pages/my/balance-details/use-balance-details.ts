@@ -18,9 +18,10 @@ import { usePaging } from '@/utils/mixin'
 import { withdrawAmountRefusal } from '@/utils/withdraw-amount'
 import { OTHER_KIND, recordKind, type RecordKind } from './records'
 import { useTopUpBinding } from './use-top-up-binding'
+import type { PageUrl } from '@/pages.config'
 
-export const CARD_LIST_PAGE = '/pages/my/blank-crad/blank-crad'
-export const LOGIN_PAGE = '/pages/login/login'
+export const CARD_LIST_PAGE = '/pages/my/blank-crad/blank-crad' satisfies PageUrl
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
 
 const loggedIn = (): boolean => !!getItem(Keys.accessToken)
 

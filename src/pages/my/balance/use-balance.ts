@@ -13,10 +13,11 @@ import { showToast } from '@/platform/ui'
 import { Keys, getItem } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
 import { centsToFixed, parseCents } from '@/utils/money'
+import type { PageUrl } from '@/pages.config'
 import { useWallet } from '@/utils/wallet'
 
-export const RECORDS_PAGE = '/pages/my/balance-details/balance-details'
-export const LOGIN_PAGE = '/pages/login/login'
+export const RECORDS_PAGE = '/pages/my/balance-details/balance-details' satisfies PageUrl
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
 
 const loggedIn = (): boolean => !!getItem(Keys.accessToken)
 

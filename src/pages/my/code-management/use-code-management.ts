@@ -14,10 +14,11 @@ import { showToast } from '@/platform/ui'
 import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { keepReturnRoute } from '@/utils/return-route'
+import type { PagePath, PageUrl } from '@/pages.config'
 
-export const ROUTE = 'pages/my/code-management/code-management'
-const MY_TAB = '/pages/my/my'
-const LOGIN = '/pages/login/login'
+export const ROUTE = 'pages/my/code-management/code-management' satisfies PagePath
+const MY_TAB = '/pages/my/my' satisfies PageUrl
+const LOGIN = '/pages/login/login' satisfies PageUrl
 const LEAVE_AFTER_MS = 1500
 
 export function useCodeManagement() {

@@ -7,8 +7,9 @@ import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { Keys, getItem } from '@/utils/cache'
 import { usePaging } from '@/utils/mixin'
+import type { PageUrl } from '@/pages.config'
 
-export const COMPLAINT_FORM = '/pages/order/complaint-form/complaint-form'
+export const COMPLAINT_FORM = '/pages/order/complaint-form/complaint-form' satisfies PageUrl
 
 export interface ComplaintTab {
   name: string

@@ -10,6 +10,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { chooserSum, groupCard, spentCard, useOutcome, type CouponCard } from './coupon-rules'
+import type { PageUrl } from '@/pages.config'
 
 /**
  * The coupon page: three status tabs of the member's coupons, grouped on the first. Browsing,
@@ -23,7 +24,7 @@ export const COUPON_TABS: ReadonlyArray<{ text: string; status: CouponStatus }> 
   { text: '已过期', status: 2 },
 ]
 
-const BOOKING_TAB = '/pages/technician/technician'
+const BOOKING_TAB = '/pages/technician/technician' satisfies PageUrl
 
 type CouponParams = { status: CouponStatus; checked?: boolean }
 

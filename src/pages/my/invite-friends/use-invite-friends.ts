@@ -7,9 +7,10 @@ import { debugLog } from '@/platform/log'
 import { navigateTo } from '@/platform/stack'
 import { RawKeys, getRecord } from '@/utils/cache'
 import { createLatest } from '@/utils/mixin'
+import type { PagePath, PageUrl } from '@/pages.config'
 
-export const REWARDS_PAGE = '/pages/my/activityAward/activityAward'
-export const POSTER_PAGE = 'pages/my/invite-poster/invite-poster'
+export const REWARDS_PAGE = '/pages/my/activityAward/activityAward' satisfies PageUrl
+export const POSTER_PAGE = 'pages/my/invite-poster/invite-poster' satisfies PagePath
 
 /** The rule picture of the stored `activityRuleImages`; only a web picture address is shown. */
 export function memberRulePicture(): string {

@@ -9,8 +9,9 @@ import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { usePromotionList } from '../components/reward-list/use-promotion-list'
+import type { PageUrl } from '@/pages.config'
 
-export const REWARD_DETAIL_PAGE = '/pages/my/reward-detail/reward-detail'
+export const REWARD_DETAIL_PAGE = '/pages/my/reward-detail/reward-detail' satisfies PageUrl
 
 /** Waiting counts are numbers, whatever type they travel as. */
 export const waitingCount = (v: unknown): number => {

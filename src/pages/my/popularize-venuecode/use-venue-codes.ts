@@ -24,9 +24,10 @@ import { Keys, setItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
 import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
+import type { PageUrl } from '@/pages.config'
 
-export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode'
-export const INCOME_PAGE = '/pages/my/housekeepingIncome/housekeepingIncome'
+export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode' satisfies PageUrl
+export const INCOME_PAGE = '/pages/my/housekeepingIncome/housekeepingIncome' satisfies PageUrl
 
 /** The tab the list puts in front of the service's channels: every channel's codes. */
 export function allChannelsTab(): PromotionChannel {

@@ -7,9 +7,10 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { createLatest } from '@/utils/mixin'
+import type { PageUrl } from '@/pages.config'
 
-export const VENUE_CODE_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode'
-export const PROMOTER_PAGE = '/pages/my/promote-money/promote-money'
+export const VENUE_CODE_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode' satisfies PageUrl
+export const PROMOTER_PAGE = '/pages/my/promote-money/promote-money' satisfies PageUrl
 
 export function usePromoteEarnings() {
   const scope = onPageDispose()

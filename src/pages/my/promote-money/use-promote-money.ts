@@ -1,9 +1,10 @@
 import { computed } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { countText, hasBadge, usePromotionDashboard, type DashboardBox } from '@/utils/promotion-dashboard'
+import type { PageUrl } from '@/pages.config'
 
 /** The promoter's dashboard: totals, routes to the lists, rules, poster, profile and wallet. */
-export const BOX_ROUTES: Record<string, string> = {
+export const BOX_ROUTES: Record<string, PageUrl> = {
   members: '/pages/my/popularize-user/popularize-user',
   technicians: '/pages/my/popularize-technician/popularize-technician',
   venues: '/pages/my/popularize-venuecode/popularize-venuecode',

@@ -12,11 +12,12 @@ import { navigateTo, reLaunch } from '@/platform/stack'
 import { getSystemInfoSync } from '@/platform/system'
 import { Keys, RawKeys, removeItem, setItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
+import type { PageUrl } from '@/pages.config'
 
-export const LOGIN_PAGE = '/pages/login/login'
-export const CHANGE_PASSWORD_PAGE = '/pages/my/set-up/change-password'
-export const AGREEMENT_PAGE = '/pages/agreement/agreement'
-export const PRIVACY_PAGE = '/pages/agreement/rivacyp-policy'
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
+export const CHANGE_PASSWORD_PAGE = '/pages/my/set-up/change-password' satisfies PageUrl
+export const AGREEMENT_PAGE = '/pages/agreement/agreement' satisfies PageUrl
+export const PRIVACY_PAGE = '/pages/agreement/rivacyp-policy' satisfies PageUrl
 
 /** Ends the login on this phone: token and member record go, the WeChat return flag is reset. */
 export function endLocalLogin(): void {

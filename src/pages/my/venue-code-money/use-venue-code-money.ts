@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
 import { countText, hasBadge, usePromotionDashboard, type DashboardBox } from '@/utils/promotion-dashboard'
+import type { PageUrl } from '@/pages.config'
 
 /** The venue butler's dashboard: the venue-code box, the rules popup, wallet, and (for others) the poster. */
-export const VENUE_LIST = '/pages/my/popularize-venuecode/popularize-venuecode?type=popularize'
+export const VENUE_LIST = '/pages/my/popularize-venuecode/popularize-venuecode?type=popularize' satisfies PageUrl
 
 export function useVenueCodeMoney() {
   const d = usePromotionDashboard({ ruleKey: 'sceneButlerRuleShowImage', immediateUpload: false })

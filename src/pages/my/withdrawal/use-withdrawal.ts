@@ -14,8 +14,9 @@ import { useLock } from '@/utils/lock'
 import { createLatest, usePaging } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
 import { signedIn } from './components/signed-in'
+import type { PageUrl } from '@/pages.config'
 
-export const CARD_LIST_PAGE = '/pages/my/withdrawal/blank-crad'
+export const CARD_LIST_PAGE = '/pages/my/withdrawal/blank-crad' satisfies PageUrl
 export const NO_MORE = '没有更多的数据了'
 const PAGE_SIZE = 10
 

@@ -57,12 +57,13 @@ import {
   slotServiceDate,
   travelRefusal,
 } from '@/utils/order-placement'
+import type { PageUrl } from '@/pages.config'
 
 export type Line = OrderFormData['projectList'][number]
 
-export const ADDRESS_LIST = '/pages/my/address-manage/address-manage'
-export const COUPON_PAGE = '/pages/my/coupon/coupon'
-export const HOME_TAB = '/pages/index/index'
+export const ADDRESS_LIST = '/pages/my/address-manage/address-manage' satisfies PageUrl
+export const COUPON_PAGE = '/pages/my/coupon/coupon' satisfies PageUrl
+export const HOME_TAB = '/pages/index/index' satisfies PageUrl
 export const BROKEN_HANDOFF = '订单信息有误，请返回重新选择项目'
 
 function quiet(what: string): (e: unknown) => void {

@@ -13,12 +13,13 @@ import { useLock } from '@/utils/lock'
 import { createLatest } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
 import { signedIn } from './signed-in'
+import type { PageUrl } from '@/pages.config'
 
-export const FORM_PAGES: Record<CardPair, string> = {
+export const FORM_PAGES: Record<CardPair, PageUrl> = {
   withdrawal: '/pages/my/withdrawal/bind-blank-card',
   balance: '/pages/my/bind-blank-card/bind-blank-card',
 }
-export const BALANCE_RECORDS_PAGE = '/pages/my/balance-details/balance-details'
+export const BALANCE_RECORDS_PAGE = '/pages/my/balance-details/balance-details' satisfies PageUrl
 
 /**
  * A list of the member's bound cards: loaded on every show, edited and deleted from each card's
