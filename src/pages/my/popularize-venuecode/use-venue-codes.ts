@@ -17,12 +17,12 @@ import { unitPrice } from '@/common/filters'
 import { sharePercent } from '@/common/venue-code'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, setItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest, usePaging } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
 
 export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode'
@@ -64,7 +64,7 @@ export function useVenueCodes() {
 
   const paging = usePaging<SceneQrCode, { channelId: string }>({ pageSize: PAGE_SIZE, params: { channelId: '' }, getList })
   const { params, list: rows, showEmpty, latest, setAnswer } = paging
-  const channelTicket = createLatest()
+  const channelTicket = useLatest()
 
   async function getList(reset: boolean): Promise<void> {
     if (reset) {
@@ -76,7 +76,7 @@ export function useVenueCodes() {
     const page = params.pageNum
     const call = promoter.value ? selectSceneQrCodeList : selectButlerSceneQrCodeList
     const res = await call({ pageNum: page, pageSize: params.pageSize, channelId: params.channelId })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const got = Array.isArray(res.rows) ? res.rows : []
     const known = (page - 1) * params.pageSize + got.length
     // a short or empty page is the last one
@@ -99,14 +99,14 @@ export function useVenueCodes() {
     } catch (e) {
       // the tabs stay as they were; no codes are listed
       debugLog('channels failed', e)
-      if (ticket.isCurrent() && scope.isAlive()) {
+      if (ticket.isCurrent()) {
         stopPullDownRefresh()
         rows.value = []
         showEmpty.value = true
       }
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     stopPullDownRefresh()
     tabs.value = [allChannelsTab(), ...answer.filter((c) => !!c && typeof c === 'object')]
     // the highlight, the line and the rows belong to one tab: the one chosen before, while it exists
