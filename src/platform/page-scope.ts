@@ -7,9 +7,11 @@
  * the code waiting on its calls: see `pageAtWork`), it ties itself to that page's unload and to
  * its host's unmount. Timers and event handlers made here run as their page's work, so what they
  * start belongs to their page even while another is in front. Composables (`use-<page>.ts`) are
- * built on these instead of hand-written liveness flags, timer sets and event teardown.
+ * built on these instead of hand-written liveness flags, stale-answer counters, timer sets and
+ * event teardown.
  *
  *   const scope = onPageDispose()              // scope.isAlive() is false once the page is gone
+ *   const latest = useLatest()                 // const t = latest(); await call(); if (!t.isCurrent()) return
  *   const later = useLater()                   // later.after(1000, () => navigateBack())
  *   useGlobalEvent('returnData', (id) => …)    // unsubscribed when the page goes
  */
@@ -77,6 +79,31 @@ function tie(fn?: () => void): TiedScope {
 export function onPageDispose(fn?: () => void): PageScope {
   const { isAlive } = tie(fn)
   return { isAlive }
+}
+
+export interface Ticket {
+  /** False once a newer ticket of the same kind was taken, or once the page (or the scope) that made it has gone. */
+  isCurrent(): boolean
+}
+
+/**
+ * Tickets for one kind of request (a list, the best coupon for a sum, travel options): each new ticket outdates
+ * every earlier one, and all of them die with the page (or the scope) that made them, so one check after an await
+ * drops both an answer that a newer request has overtaken and one that comes after the page has gone. Outside any
+ * scope and page nothing ends them and only a newer ticket outdates one.
+ *
+ *   const latest = useLatest()
+ *   const ticket = latest()
+ *   const res = await call()
+ *   if (!ticket.isCurrent()) return            // a newer request was made, or the page has gone
+ */
+export function useLatest(): () => Ticket {
+  const scope = tie()
+  let newest = 0
+  return () => {
+    const mine = ++newest
+    return { isCurrent: () => mine === newest && scope.isAlive() }
+  }
 }
 
 export interface Later extends PageScope {

@@ -8,7 +8,7 @@
  *     if (reset) params.pageNum = 1
  *     const ticket = latest(reset)
  *     const res = await getOrderList({ ...params })
- *     if (!ticket.isCurrent()) return // a newer request of this list was made: drop this answer
+ *     if (!ticket.isCurrent()) return // a newer request of this list was made, or the page has gone
  *     setAnswer(res, reset)           // stores total, replaces or extends list, sets showEmpty
  *   }
  *
@@ -22,12 +22,13 @@
  *   next page that fails puts pageNum back, so the same page is asked for again next time.
  * - Stale answers: `latest(reset)` hands out a ticket per request. A reset request (page 1 again)
  *   outdates every ticket handed out before it; a next-page request outdates none, so pages that
- *   follow one another all land. `createLatest()` gives the same for any other kind of request
- *   (best coupon, travel options): each new ticket outdates every earlier one.
+ *   follow one another all land. The tickets die with the page as well. Any other kind of request
+ *   (best coupon, travel options) takes its tickets from `useLatest()` in `@/platform/page-scope`.
  */
 import { reactive, ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { useLatest, type Ticket } from '@/platform/page-scope'
 import { sessionGeneration } from '@/platform/session'
 
 export interface PageParams {
@@ -39,11 +40,6 @@ export interface PageParams {
 export interface PageAnswer<Row> {
   rows?: Row[] | null
   total?: number | string | null
-}
-
-export interface Ticket {
-  /** False once a newer request of the same kind has been made. */
-  isCurrent(): boolean
 }
 
 export interface PagingOptions<Extra extends object> {
@@ -79,15 +75,6 @@ export interface Paging<Row, Extra extends object> {
   watchFirst: (load: unknown) => Promise<void>
 }
 
-/** Tickets for one kind of request: each new ticket outdates all earlier ones. */
-export function createLatest(): () => Ticket {
-  let newest = 0
-  return () => {
-    const mine = ++newest
-    return { isCurrent: () => mine === newest }
-  }
-}
-
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     (typeof value === 'object' || typeof value === 'function') &&
@@ -115,8 +102,9 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
   const failed = ref(false)
   const list = ref([]) as Ref<Row[]>
 
-  /** Bumped by every reset request; tickets of an older generation are stale. */
-  let generation = 0
+  /** Tickets of the list on the screen: a reset request takes a new one, which outdates every earlier one. */
+  const take = useLatest()
+  let current = take()
   /** The load this behaviour started and is waiting for, if any. */
   let inFlight: { session: number } | null = null
 
@@ -158,22 +146,21 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
     }
     params.pageNum += 1
     const page = params.pageNum
-    const gen = generation
+    const gen = current
     void track(options.getList(false), () => {
       // the page never arrived: ask for it again on the next bottom
-      if (gen === generation && params.pageNum === page) params.pageNum = page - 1
+      if (gen === current && params.pageNum === page) params.pageNum = page - 1
     })
     return true
   }
 
   function latest(reset = true): Ticket {
     if (reset) {
-      generation += 1
+      current = take()
       // a page still on its way belongs to the list being replaced
       inFlight = null
     }
-    const mine = generation
-    return { isCurrent: () => mine === generation }
+    return current
   }
 
   function setAnswer(answer: PageAnswer<Row> | null | undefined, reset: boolean): void {
@@ -186,9 +173,9 @@ export function usePaging<Row = unknown, Extra extends object = Record<never, ne
 
   function watchFirst(load: unknown): Promise<void> {
     // the load has taken its ticket already: a newer one outdates this failure
-    const gen = generation
+    const gen = current
     return track(load, () => {
-      if (gen !== generation || list.value.length) return
+      if (gen !== current || list.value.length) return
       failed.value = true
       showEmpty.value = false
     })

@@ -23,10 +23,9 @@ import {
   upx2px,
 } from '@/platform/canvas'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLock } from './lock'
-import { createLatest } from './mixin'
 import { MixinDrawRoundImg, MixinGetImageInfo, drawTextbold, posterSrc } from './mixinPoster'
 
 export const POSTER_DRAWING = '海报绘制中...'
@@ -197,7 +196,7 @@ function usePosterCore(firstIndex: number) {
     for (const path of owned) releaseTempFile(path)
     owned.clear()
   })
-  const latest = createLatest()
+  const latest = useLatest()
   const saving = useLock()
 
   /** Shows a finished picture in the popup, freeing the picture it replaces. */
@@ -222,7 +221,7 @@ function usePosterCore(firstIndex: number) {
     }
     try {
       const path = keep(await build(keep))
-      if (!scope.isAlive() || !ticket.isCurrent()) {
+      if (!ticket.isCurrent()) {
         releaseTempFile(path)
         owned.delete(path)
         return false
@@ -231,7 +230,7 @@ function usePosterCore(firstIndex: number) {
       return true
     } catch (e) {
       debugLog('poster drawing failed', e)
-      if (!scope.isAlive() || !ticket.isCurrent()) return false
+      if (!ticket.isCurrent()) return false
       hideLoading()
       showToast({ title: POSTER_FAILED, icon: 'none' })
       return false

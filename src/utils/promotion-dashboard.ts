@@ -10,12 +10,11 @@ import type { ActivityRuleImages } from '@/api/types/member'
 import type { PosterProfile, PromotionSummary, WithdrawalInfo } from '@/api/types/promotion'
 import { previewImage } from '@/platform/canvas'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, RawKeys, getItem, getRecord, user } from './cache'
 import { useLock } from './lock'
-import { createLatest } from './mixin'
 import { useStatisticsPoster } from './poster'
 import { useUpload, type UploadEntry } from './upload'
 import { useWithdrawalGate } from './withdrawal-gate'
@@ -73,15 +72,15 @@ export function usePromotionDashboard(options: DashboardOptions) {
   const amountShown = ref(false)
   const summary = ref<Partial<PromotionSummary>>({})
   const wallet = ref<Partial<WithdrawalInfo>>({})
-  const summaryTicket = createLatest()
-  const walletTicket = createLatest()
+  const summaryTicket = useLatest()
+  const walletTicket = useLatest()
 
   async function getData(): Promise<void> {
     if (!loggedIn()) return
     const ticket = summaryTicket()
     try {
       const res = await promotionInfo()
-      if (ticket.isCurrent() && scope.isAlive() && res.result) summary.value = res.result
+      if (ticket.isCurrent() && res.result) summary.value = res.result
     } catch (e) {
       debugLog('promotion summary failed', e)
     }
@@ -92,7 +91,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
     const ticket = walletTicket()
     try {
       const res = await getWithdrawalInfo()
-      if (ticket.isCurrent() && scope.isAlive() && res.result) wallet.value = res.result
+      if (ticket.isCurrent() && res.result) wallet.value = res.result
     } catch (e) {
       debugLog('promotion wallet failed', e)
     }
@@ -115,7 +114,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
   const upload = useUpload(lists, { immediate: options.immediateUpload })
   const dialogShow = ref(false)
   const dialogField = ref<ProfileField>('face')
-  const profileTicket = createLatest()
+  const profileTicket = useLatest()
 
   /** Loads the poster name, avatar and member code (account name and avatar stand in). */
   async function getUseInfo(): Promise<void> {
@@ -128,7 +127,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
       debugLog('member info failed', e)
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive() || !info) return
+    if (!ticket.isCurrent() || !info) return
     paramsUseInfo.posterNickname = info.posterNickname || info.nickname || ''
     paramsUseInfo.posterFace = info.posterFace || info.face || ''
     paramsUseInfo.memberCode = info.memberCode ?? ''

@@ -14,10 +14,9 @@ import { getCurrentInstance, inject, provide, ref, type InjectionKey, type Ref }
 import { getMemberWallet } from '@/api/wallet'
 import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { sessionGeneration } from '@/platform/session'
 import { Keys, getItem, user } from './cache'
-import { createLatest } from './mixin'
 
 export interface Wallet {
   /** The last wallet the service sent for the stored login; null before its first answer and for a guest. */
@@ -47,7 +46,7 @@ function storedMember(): string {
 
 function createWallet(): Wallet {
   const scope = onPageDispose()
-  const latest = createLatest()
+  const latest = useLatest()
   const wallet = ref<MemberWallet | null>(null)
   /** The member the held wallet tells the balance of; empty once a payment may have changed it. */
   let heldFor = ''
@@ -81,7 +80,7 @@ function createWallet(): Wallet {
       clear()
       return Promise.resolve(scope.isAlive())
     }
-    const mine = { session: sessionGeneration(), done: ask(member, () => ticket.isCurrent() && scope.isAlive()) }
+    const mine = { session: sessionGeneration(), done: ask(member, () => ticket.isCurrent()) }
     inFlight = mine
     void mine.done.then(() => {
       if (inFlight === mine) inFlight = null

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { onPageDispose, useGlobalEvent, useLater } from '@/platform/page-scope'
+import { onPageDispose, useGlobalEvent, useLatest, useLater, type Ticket } from '@/platform/page-scope'
 import { $emit, listenerCount } from '@/platform/events'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
-import { pageContext } from './helpers/page'
+import { PAGE_CONTEXT, pageUnmounted } from '@/platform/lifecycle'
+import { asPage } from '@/platform/shown-page'
+import { fireHook, pageContext } from './helpers/page'
 import type { PageContext } from '@/platform/types'
 
 const makeContext = (): PageContext => pageContext({ loaded: true })
@@ -138,6 +139,107 @@ describe('page scope inside a page', () => {
     const w = mount(Probe, { props: { onGone: gone }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     w.unmount()
     expect(gone).toHaveBeenCalledTimes(1)
+    expect(ctx.hooks.unload).toHaveLength(0)
+  })
+})
+
+describe('useLatest', () => {
+  it('each new ticket outdates every earlier one; outside any scope and page nothing else ends them', () => {
+    const latest = useLatest()
+    const a = latest()
+    const b = latest()
+    expect([a.isCurrent(), b.isCurrent()]).toEqual([false, true])
+    const c = latest()
+    expect([a.isCurrent(), b.isCurrent(), c.isCurrent()]).toEqual([false, false, true])
+  })
+
+  it('each kind of request has its own tickets', () => {
+    const scope = effectScope()
+    const [cities, list] = scope.run(() => [useLatest(), useLatest()])!
+    const city = cities()
+    const firstList = list()
+    const newestList = list()
+    expect([city.isCurrent(), firstList.isCurrent(), newestList.isCurrent()]).toEqual([true, false, true])
+    scope.stop()
+  })
+
+  /** Makes a ticket source the way a page does; `end` ends what owns it. */
+  type Owner = () => { latest: () => Ticket; end: () => void }
+  const inComponent = (end: (ctx: PageContext, unmount: () => void) => void): Owner => () => {
+    const ctx = makeContext()
+    let latest!: () => Ticket
+    const w = mount(defineComponent({ setup: () => ((latest = useLatest()), () => h('div')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
+    return { latest, end: () => end(ctx, () => w.unmount()) }
+  }
+  const inPageWork = (end: (ctx: PageContext) => void): Owner => () => {
+    const ctx = makeContext()
+    return { latest: asPage(ctx, () => useLatest()), end: () => end(ctx) }
+  }
+
+  it.each<[string, Owner]>([
+    ['its effect scope is disposed', () => {
+      const scope = effectScope()
+      return { latest: scope.run(() => useLatest())!, end: () => scope.stop() }
+    }],
+    ['its page unloads', inComponent((ctx) => fireHook(ctx, 'unload'))],
+    ['its component leaves the page', inComponent((_ctx, unmount) => unmount())],
+    ['made in its page\'s own work: the page unloads', inPageWork((ctx) => fireHook(ctx, 'unload'))],
+    ['made in its page\'s own work: the page\'s host unmounts', inPageWork((ctx) => pageUnmounted(ctx))],
+  ])('tickets die when %s, the newest as well, and a ticket taken after is never current', (_name, own) => {
+    const { latest, end } = own()
+    const older = latest()
+    const newest = latest()
+    expect([older.isCurrent(), newest.isCurrent()]).toEqual([false, true])
+    end()
+    expect([older.isCurrent(), newest.isCurrent(), latest().isCurrent()]).toEqual([false, false, false])
+  })
+
+  it('an answer that comes after the page has gone is dropped, as one a newer request overtook', async () => {
+    const ctx = makeContext()
+    const shown: string[] = []
+    const answers: Array<(v: string) => void> = []
+    let load!: () => Promise<void>
+    mount(defineComponent({
+      setup() {
+        const latest = useLatest()
+        load = async () => {
+          const ticket = latest()
+          const answer = await new Promise<string>((resolve) => answers.push(resolve))
+          if (!ticket.isCurrent()) return
+          shown.push(answer)
+        }
+        return () => h('div')
+      },
+    }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    const first = load()
+    const second = load()
+    answers[1]?.('second')
+    answers[0]?.('first, late')
+    await Promise.all([first, second])
+    expect(shown).toEqual(['second'])
+    const third = load()
+    fireHook(ctx, 'unload')
+    answers[2]?.('third, after the unload')
+    await third
+    expect(shown).toEqual(['second'])
+  })
+
+  it('tickets of a page that is unloading are never current', () => {
+    const ctx = makeContext()
+    ctx.alive = false
+    const latest = asPage(ctx, () => useLatest())
+    expect(latest().isCurrent()).toBe(false)
+  })
+
+  it('a component that leaves its page early takes its unload hook with it', () => {
+    const ctx = makeContext()
+    const w = mount(defineComponent({ setup: () => (useLatest(), () => h('div')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
+    expect(ctx.hooks.unload).toHaveLength(1)
+    w.unmount()
     expect(ctx.hooks.unload).toHaveLength(0)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createLatest, usePaging, type PageAnswer, type Paging } from '@/utils/mixin'
+import { usePaging, type PageAnswer, type Paging } from '@/utils/mixin'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { setLogSink } from '@/platform/log'
 import type { PageContext } from '@/platform/types'
@@ -122,15 +122,6 @@ describe('usePaging answers', () => {
 })
 
 describe('stale answers', () => {
-  it('createLatest: each new ticket outdates every earlier one', () => {
-    const latest = createLatest()
-    const a = latest()
-    const b = latest()
-    expect([a.isCurrent(), b.isCurrent()]).toEqual([false, true])
-    const c = latest()
-    expect([a.isCurrent(), b.isCurrent(), c.isCurrent()]).toEqual([false, false, true])
-  })
-
   it('a reset outdates earlier requests; following pages do not outdate each other', () => {
     const { paging } = host(vi.fn())
     const first = paging.latest(true)
@@ -138,6 +129,18 @@ describe('stale answers', () => {
     expect([first.isCurrent(), page2.isCurrent()]).toEqual([true, true])
     const again = paging.latest(true)
     expect([first.isCurrent(), page2.isCurrent(), again.isCurrent()]).toEqual([false, false, true])
+  })
+
+  it.each([
+    ['unloads', (ctx: PageContext) => ctx.hooks.unload.forEach((fn) => fn())],
+    ['component unmounts', (_ctx: PageContext, unmount: () => void) => unmount()],
+  ])('every ticket of a list dies when its page %s, a later one as well', (_name, end) => {
+    const { paging, ctx, wrapper } = host(vi.fn())
+    const first = paging.latest(true)
+    const page2 = paging.latest(false)
+    end(ctx, () => wrapper.unmount())
+    expect([first.isCurrent(), page2.isCurrent(), paging.latest(true).isCurrent(), paging.latest(false).isCurrent()])
+      .toEqual([false, false, false, false])
   })
 
   it('a list page drops the late answer of the tab it left', async () => {

@@ -12,9 +12,8 @@ import {
   placesOfTips,
   type ListedPlace,
 } from '@/platform/map/places'
-import { useLater } from '@/platform/page-scope'
+import { useLatest, useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
-import { createLatest } from '@/utils/mixin'
 import type { ChosenPlace } from './place'
 
 export type { ListedPlace } from '@/platform/map/places'
@@ -75,8 +74,8 @@ export function useAmapChoose(options: PickerOptions) {
   const keyword = ref('')
   const placeAroundList = ref<ListedPlace[]>([])
   const showPlace = ref(false)
-  const latestList = createLatest()
-  const latestPlace = createLatest()
+  const latestList = useLatest()
+  const latestPlace = useLatest()
   let cancelSearch: () => void = () => undefined
   // counts the places tapped: a centre listed before a tap is not geocoded over it
   let taps = 0
@@ -105,7 +104,7 @@ export function useAmapChoose(options: PickerOptions) {
       if (ticket.isCurrent()) fail('regeo', e)
       return
     }
-    if (!ticket.isCurrent() || !later.isAlive() || answer.status !== '1') return
+    if (!ticket.isCurrent() || answer.status !== '1') return
     const chosen = chosenOf(answer, location)
     if (!chosen) return
     const { formatted, ...place } = chosen
@@ -126,7 +125,7 @@ export function useAmapChoose(options: PickerOptions) {
       if (ticket.isCurrent()) fail('place around', e)
       return
     }
-    if (!ticket.isCurrent() || !later.isAlive() || answer.status !== '1') return
+    if (!ticket.isCurrent() || answer.status !== '1') return
     placeAroundList.value = placesOfAround(answer)
     if (mode === 'component' && tapsBefore === taps) await geocode(location, true)
   }
@@ -140,7 +139,7 @@ export function useAmapChoose(options: PickerOptions) {
       if (ticket.isCurrent()) fail('input tips', e)
       return
     }
-    if (!ticket.isCurrent() || !later.isAlive() || answer.status !== '1') return
+    if (!ticket.isCurrent() || answer.status !== '1') return
     placeAroundList.value = placesOfTips(answer)
   }
 

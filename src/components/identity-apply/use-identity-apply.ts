@@ -2,12 +2,11 @@ import { computed, reactive, ref, watch } from 'vue'
 import { getListByIdentityApply, getRunRegionList, getTechnicianRecruit, technicianRecruit, technicianRecruitEdit } from '@/api'
 import type { AuditLogRow, IdentityApply } from '@/api/types/booking'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import { useUpload, type AfterReadEvent, type UploadEntry } from '@/utils/upload'
 import {
   REFUSED,
@@ -127,7 +126,7 @@ export function useIdentityApply(config: ApplyConfig) {
     if (editable.value) showPicker.value = true
   }
 
-  const logTicket = createLatest()
+  const logTicket = useLatest()
 
   async function openLog(): Promise<void> {
     showLog.value = true
@@ -138,7 +137,7 @@ export function useIdentityApply(config: ApplyConfig) {
     logLoading.value = true
     try {
       const res = await getListByIdentityApply(id)
-      if (ticket.isCurrent() && scope.isAlive()) logRows.value = Array.isArray(res.rows) ? res.rows : []
+      if (ticket.isCurrent()) logRows.value = Array.isArray(res.rows) ? res.rows : []
     } catch (e) {
       debugLog('audit log failed', e)
     } finally {

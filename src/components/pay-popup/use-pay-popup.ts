@@ -10,10 +10,9 @@ import { balanceTopUp } from '@/api/member'
 import type { BalanceTopUpParams, WechatPayParams } from '@/api/types/member'
 import { inFormOf, sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import { centsToPlain, parseCents } from '@/utils/money'
 import { canPayByWechat, wechatH5Pay } from '@/utils/payment'
 
@@ -28,7 +27,7 @@ export function topUpAmountOf(value: unknown): string | null {
 export function usePayPopup(options: { shown: () => boolean; amount: () => unknown; onPaid: () => void }) {
   const scope = onPageDispose()
   const lock = useLock()
-  const methodsTicket = createLatest()
+  const methodsTicket = useLatest()
   const list = ref<PaymentMethodItem[]>([])
   const params = ref<BalanceTopUpParams>({ topUpAmount: 0, paymentMethodId: TOP_UP_METHOD })
 
@@ -36,7 +35,7 @@ export function usePayPopup(options: { shown: () => boolean; amount: () => unkno
     const ticket = methodsTicket()
     try {
       const res = await paymentMethodRecharge()
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       list.value = Array.isArray(res.result) ? res.result : []
       // the chosen method in the form the service writes its methods, so that its radio shows it chosen
       params.value.paymentMethodId = inFormOf(list.value.map((m) => m.methodId), params.value.paymentMethodId)

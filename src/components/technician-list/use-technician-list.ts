@@ -10,11 +10,11 @@ import { readLocationInfo } from '@/common/location'
 import { settings } from '@/config'
 import { staticUrl } from '@/platform/assets'
 import { debugLog } from '@/platform/log'
+import { useLatest } from '@/platform/page-scope'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import {
   LOGIN_PAGE,
   MERCHANT_PAGE,
@@ -60,8 +60,8 @@ export function useTechnicianList(
   const evaluations = ref<OrderEvaluation[]>([])
   const evaluateParams = { pageNum: 1, pageSize: 100, technicianMemberId: '' as number | string }
 
-  const latestEvaluations = createLatest()
-  const latestPhotos = createLatest()
+  const latestEvaluations = useLatest()
+  const latestPhotos = useLatest()
   const booking = useLock()
   const saving = useLock()
   /** Therapists whose collect call is in flight. */

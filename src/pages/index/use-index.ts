@@ -28,13 +28,13 @@ import { settings } from '@/config'
 import { staticUrl } from '@/platform/assets'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose, useGlobalEvent, useLater } from '@/platform/page-scope'
+import { onPageDispose, useGlobalEvent, useLatest, useLater } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/window'
 import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest, usePaging } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { useAddressLocation } from '@/utils/mixinAddress'
 import { setSceneSn } from '@/utils/scene-code'
 import type { PageUrl } from '@/pages.config'
@@ -102,9 +102,9 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
   /** The login coupon offered to guests; kept, not shown. */
   const loginCoupon = ref<unknown>(null)
 
-  const latestCities = createLatest()
-  const latestActivity = createLatest()
-  const latestDot = createLatest()
+  const latestCities = useLatest()
+  const latestActivity = useLatest()
+  const latestDot = useLatest()
   const claimLock = useLock()
   const sceneLock = useLock()
 
@@ -156,7 +156,7 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
     const ticket = paging.latest(reset)
     const query = { ...params }
     const res = await getProjectList(query)
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     if (reset) listRegionId.value = String(query.regionId)
     paging.setAnswer(res, reset)
   }
@@ -176,10 +176,10 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
     } catch (e) {
       debugLog('城市列表加载失败', e)
       // the list waits for the cities: with none on the screen, the tab offers another try
-      if (ticket.isCurrent() && scope.isAlive() && !list.value.length) paging.failed.value = true
+      if (ticket.isCurrent() && !list.value.length) paging.failed.value = true
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     cities.value = rows
     loadFromStart()
   }
@@ -203,7 +203,7 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
     const ticket = latestActivity()
     try {
       const res = await toastActivity()
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       const rows = Array.isArray(res.result) ? res.result : []
       activityList.value = rows
       if (rows.length > 0) showActivity.value = true
@@ -225,7 +225,7 @@ export function useHomeTab(endRefresh: () => void = () => undefined) {
     const ticket = latestDot()
     try {
       const res = await getPromotionWaitingReceiveCount()
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       const count = Number(res.result)
       if (Number.isFinite(count) && count !== 0) showTabBarRedDot({ index: MY_TAB_INDEX })
       else hideTabBarRedDot({ index: MY_TAB_INDEX })

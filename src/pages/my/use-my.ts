@@ -165,7 +165,7 @@ export function useMy() {
     }
     const ticket = paging.latest(reset)
     const res = await getTechnicianList({ ...params })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const received = Array.isArray(res.rows) ? res.rows : []
     paging.setAnswer(res, reset)
     const memberIds = idsOf(received)
@@ -177,7 +177,7 @@ export function useMy() {
           regionId: params.regionId,
           memberIds,
         })
-        if (!ticket.isCurrent() || !scope.isAlive()) return
+        if (!ticket.isCurrent()) return
         mergeTechnicianDetails(technicianList.value, details.rows)
       } catch (e) {
         debugLog('therapist details failed', e)

@@ -18,10 +18,10 @@ import { $emit } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
-import { useLater } from '@/platform/page-scope'
+import { useLatest, useLater, type Ticket } from '@/platform/page-scope'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useCaptcha } from '@/utils/captcha'
-import { createLatest, usePaging, type Ticket } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
 import {
   TECHNICIAN_CHIPS,
@@ -78,7 +78,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
   })
   const { params, list, showEmpty } = paging
 
-  const latestCities = createLatest()
+  const latestCities = useLatest()
   const captcha = useCaptcha()
   const chipThrottle = createThrottle(1000)
   const later = useLater()
@@ -248,7 +248,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
 
   // ---- collected ids
 
-  const latestFavorites = createLatest()
+  const latestFavorites = useLatest()
 
   async function loadFavorites(): Promise<void> {
     if (!getItem(Keys.accessToken)) return

@@ -13,9 +13,8 @@ import {
   placesOfTips,
   type ListedPlace,
 } from '@/platform/map/places'
-import { useLater } from '@/platform/page-scope'
+import { useLatest, useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
-import { createLatest } from '@/utils/mixin'
 
 /** What the web-map picker hands back. */
 export interface WebChosenPlace {
@@ -56,8 +55,8 @@ export function useWebChoose(options: {
   const checked = ref<WebChecked | null>(null)
   const marker = ref<{ longitude: number; latitude: number } | null>(null)
   const centre = ref({ ...MAP_CENTRE })
-  const latestList = createLatest()
-  const latestPlace = createLatest()
+  const latestList = useLatest()
+  const latestPlace = useLatest()
   let cancelSearch: () => void = () => undefined
 
   const key = (): Record<string, string> => (options.apiKey() ? { key: options.apiKey() } : {})
@@ -71,7 +70,7 @@ export function useWebChoose(options: {
     const ticket = latestList()
     try {
       const answer = await amapGet(AROUND_PATH, { ...key(), keywords: '', location })
-      if (ticket.isCurrent() && later.isAlive() && answer.status === '1') list.value = placesOfAround(answer)
+      if (ticket.isCurrent() && answer.status === '1') list.value = placesOfAround(answer)
     } catch (e) {
       if (ticket.isCurrent()) fail('place around', e)
     }
@@ -83,7 +82,7 @@ export function useWebChoose(options: {
     const location = `${lng}, ${lat}`
     try {
       const answer = await amapGet(REGEO_PATH, { ...key(), location })
-      if (!ticket.isCurrent() || !later.isAlive() || answer.status !== '1') return
+      if (!ticket.isCurrent() || answer.status !== '1') return
       const r = answer.regeocode as { formatted_address?: unknown; addressComponent?: Record<string, unknown> } | undefined
       if (!r) return
       const c = r.addressComponent ?? {}
@@ -140,7 +139,7 @@ export function useWebChoose(options: {
       const ticket = latestList()
       amapGet(TIPS_PATH, { ...key(), keywords: text, location: '' }).then(
         (answer) => {
-          if (ticket.isCurrent() && later.isAlive() && answer.status === '1') list.value = placesOfTips(answer)
+          if (ticket.isCurrent() && answer.status === '1') list.value = placesOfTips(answer)
         },
         (e: unknown) => {
           if (ticket.isCurrent()) fail('input tips', e)

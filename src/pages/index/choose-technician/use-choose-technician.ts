@@ -7,10 +7,10 @@ import { DEFAULT_LOCATION, readLocationInfo, storeBrowsingLocation, type Locatio
 import { $emit } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose, useLater } from '@/platform/page-scope'
+import { useLatest, useLater, type Ticket } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
-import { createLatest, usePaging, type Ticket } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import {
   TECHNICIAN_CHIPS,
   applyChip,
@@ -57,7 +57,6 @@ function memberIdStr(): string | undefined {
  * for page 1; an answer to an older listing (another search, chip or city) is dropped.
  */
 export function useChooseTechnician() {
-  const scope = onPageDispose()
   const later = useLater()
   /** The page's copy of the browsing location, read once. */
   const locationInfo: LocationRecord = readLocationInfo()
@@ -79,7 +78,7 @@ export function useChooseTechnician() {
     getList: (reset: boolean) => (reset ? search() : next()),
   })
   const { params, list, showEmpty } = paging
-  const latestCities = createLatest()
+  const latestCities = useLatest()
 
   async function mergeDetails(rows: TechnicianItem[] | null | undefined, ticket: Ticket): Promise<void> {
     const memberIds = idsOf(rows)
@@ -109,7 +108,7 @@ export function useChooseTechnician() {
     paging.total.value = undefined
     try {
       const res = await getTechnicianListByParam({ ...params })
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       paging.setAnswer(res, true)
       void mergeDetails(res.rows, ticket)
     } catch (e) {
@@ -121,7 +120,7 @@ export function useChooseTechnician() {
   async function next(): Promise<void> {
     const ticket = paging.latest(false)
     const res = await getTechnicianListByParam({ ...params })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     paging.setAnswer(res, false)
     void mergeDetails(res.rows, ticket)
   }
@@ -131,7 +130,7 @@ export function useChooseTechnician() {
     const ticket = latestCities()
     try {
       const res = await getRunRegionList({ status: 1, pageSize: 999 })
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       cityColumns.value = pickerCities(res.rows)
     } catch (e) {
       debugLog('城市列表加载失败', e)

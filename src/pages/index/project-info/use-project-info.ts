@@ -5,10 +5,9 @@ import { richText } from '@/common/rich-text'
 import { routeId } from '@/common/id'
 import { debugLog } from '@/platform/log'
 import { usePageContext } from '@/platform/lifecycle'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { createLatest } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
 import type { PageUrl } from '@/pages.config'
 
@@ -45,7 +44,7 @@ export function useProjectInfo() {
   const isOpenCity = ref(0)
   const showLinks = ref(false)
   let id: string | null = null
-  const latest = createLatest()
+  const latest = useLatest()
 
   const price = computed(() => yuanFixed(project.value.projectPrice ?? 0))
   const detailHtml = computed(() => richText(project.value.projectDetail))
@@ -66,7 +65,7 @@ export function useProjectInfo() {
     const ticket = latest()
     try {
       const res = await getRunRegionProject(id)
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       if (res.data && typeof res.data === 'object') {
         project.value = res.data
         loaded.value = true
@@ -77,7 +76,7 @@ export function useProjectInfo() {
     } catch (e) {
       // the request road has shown the failure; the page keeps what it had
       debugLog('项目详情加载失败', e)
-      if (ticket.isCurrent() && scope.isAlive() && !loaded.value) failed.value = true
+      if (ticket.isCurrent() && !loaded.value) failed.value = true
     }
   }
 

@@ -9,12 +9,11 @@ import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
 import { chooseLocation } from '@/platform/map/choose-location'
 import { AMAP_FAILURE_TEXT } from '@/platform/map/places'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest, type Ticket } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest, type Ticket } from '@/utils/mixin'
 
 /** The default spot of a new address. */
 export const DEFAULT_LONGITUDE = 113.727262
@@ -94,7 +93,7 @@ export function useAddressAdd() {
   const saving = useLock()
   const sending = useLock()
   // every new spot (device, chooser) outdates the answers asked for an older one
-  const latestSpot = createLatest()
+  const latestSpot = useLatest()
 
   function check(field: AddressField, trigger: Trigger): void {
     errors[field] = validateField(form, field, codeShow.value, trigger)
@@ -118,12 +117,12 @@ export function useAddressAdd() {
       answer = await reverseGeocode(longitude, latitude)
     } catch (e) {
       debugLog('regeo failed', e)
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       showToast({ title: AMAP_FAILURE_TEXT, icon: 'none' })
       if (picked) errors.addr = '请选择地址'
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const c = readAddressComponent(answer)
     const formatted = formattedAddress(answer)
     if (!c || !formatted) {
@@ -150,11 +149,11 @@ export function useAddressAdd() {
       spot = await getLocation()
     } catch (e) {
       debugLog('device location failed', e)
-      if (ticket.isCurrent() && scope.isAlive()) showToast({ title: '已拒绝位置授权', icon: 'none' })
+      if (ticket.isCurrent()) showToast({ title: '已拒绝位置授权', icon: 'none' })
       return
     }
     // a spot picked meanwhile wins over the device's
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const longitude = String(spot.longitude)
     const latitude = String(spot.latitude)
     if (!longitude || !latitude) return

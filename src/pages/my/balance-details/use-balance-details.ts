@@ -9,7 +9,6 @@ import { getMemberWalletDetail, queryMemberTopUpList } from '@/api/member'
 import type { TopUpRecord, WalletDetail } from '@/api/types/member'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { setNavigationBarTitle } from '@/platform/window'
@@ -31,7 +30,6 @@ export type BalanceRecord = TopUpRecord | WalletDetail
 export const monthOf = (d: dayjs.Dayjs | Date | number = Date.now()): string => dayjs(d).format('YYYY-MM')
 
 export function useBalanceDetails() {
-  const scope = onPageDispose()
   const type = ref('')
   const money = ref<string | undefined>(undefined)
   const kind = ref<RecordKind>(OTHER_KIND)
@@ -64,7 +62,7 @@ export function useBalanceDetails() {
     const call = kind.value.topUps ? queryMemberTopUpList(query) : getMemberWalletDetail(query)
     stopPullDownRefresh()
     const res = await call
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     setAnswer(res, reset)
     loaded.value = true
   }

@@ -7,15 +7,14 @@ import { computed, ref } from 'vue'
 import { TopUpBindingTechnician, technicianListSelector } from '@/api/member'
 import type { TherapistChoice, TopUpRecord } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 
 export function useTopUpBinding(onBound: () => void) {
   const scope = onPageDispose()
   const lock = useLock()
-  const searchTicket = createLatest()
+  const searchTicket = useLatest()
   const show = ref(false)
   const record = ref<TopUpRecord | null>(null)
   const code = ref('')
@@ -59,7 +58,7 @@ export function useTopUpBinding(onBound: () => void) {
     const done = (async () => {
       try {
         const res = await technicianListSelector({ technicianCode: typed })
-        if (!ticket.isCurrent() || !scope.isAlive() || code.value.trim() !== typed) return
+        if (!ticket.isCurrent() || code.value.trim() !== typed) return
         found.value = Array.isArray(res.data) ? res.data : []
         foundFor.value = typed
       } catch (e) {

@@ -7,11 +7,10 @@ import { getDiscountList } from '@/api/member'
 import type { MemberWallet, TopUpPackage } from '@/api/types/member'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, getItem } from '@/utils/cache'
-import { createLatest } from '@/utils/mixin'
 import { centsToFixed, parseCents } from '@/utils/money'
 import type { PageUrl } from '@/pages.config'
 import { useWallet } from '@/utils/wallet'
@@ -49,8 +48,7 @@ export function balanceText(wallet: MemberWallet | null): string {
 }
 
 export function useBalance() {
-  const scope = onPageDispose()
-  const packagesTicket = createLatest()
+  const packagesTicket = useLatest()
   const held = useWallet()
   const wallet = held.wallet
   const packages = ref<TopUpPackage[]>([])
@@ -67,7 +65,7 @@ export function useBalance() {
     const ticket = packagesTicket()
     try {
       const res = await getDiscountList()
-      if (ticket.isCurrent() && scope.isAlive()) packages.value = Array.isArray(res.rows) ? res.rows : []
+      if (ticket.isCurrent()) packages.value = Array.isArray(res.rows) ? res.rows : []
     } catch (e) {
       debugLog('top-up packages failed', e)
     }

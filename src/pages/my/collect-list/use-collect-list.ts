@@ -6,9 +6,9 @@ import { reverseGeocode } from '@/common/amap'
 import { $emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, type Ticket } from '@/platform/page-scope'
 import { Keys, getItem } from '@/utils/cache'
-import { usePaging, type Ticket } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { idsOf, mergeTechnicianDetails } from '@/utils/technician'
 
 interface CollectQuery {
@@ -68,7 +68,7 @@ export function useCollectList() {
     }
     const ticket = paging.latest(reset)
     const res = await onCollectList({ ...params })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     paging.setAnswer(res, reset)
     markCollected(list.value)
     void mergeDetails(res.rows, ticket)

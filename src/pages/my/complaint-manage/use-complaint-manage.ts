@@ -3,7 +3,6 @@ import dayjs from 'dayjs'
 import { getComplaintList } from '@/api'
 import type { OrderComplaint } from '@/api/types/booking'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { Keys, getItem } from '@/utils/cache'
 import { usePaging } from '@/utils/mixin'
@@ -50,7 +49,6 @@ export function totalOf(answerTotal: unknown, pageNum: number, pageSize: number,
 
 /** The member's complaints by status, ten a page, loaded from the start on every show. */
 export function useComplaintManage() {
-  const scope = onPageDispose()
   const active = ref(0)
   const guest = ref(false)
   const paging = usePaging<OrderComplaint, { status?: '' | 2 | 3 | 4 }>({ pageSize: 10, getList: (reset: boolean) => getList(reset) })
@@ -73,7 +71,7 @@ export function useComplaintManage() {
     }
     const ticket = paging.latest(reset)
     const res = await getComplaintList({ ...params })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const records = Array.isArray(res.result?.records) ? res.result.records : []
     paging.setAnswer(
       { rows: records, total: totalOf(res.result?.total, params.pageNum, params.pageSize, records.length) },

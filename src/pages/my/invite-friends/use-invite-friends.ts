@@ -4,9 +4,9 @@ import { queryMemberInviterList } from '@/api/member'
 import type { InvitedFriend } from '@/api/types/member'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { RawKeys, getRecord } from '@/utils/cache'
-import { createLatest } from '@/utils/mixin'
 import type { PagePath, PageUrl } from '@/pages.config'
 
 export const REWARDS_PAGE = '/pages/my/activityAward/activityAward' satisfies PageUrl
@@ -22,7 +22,7 @@ export function useInviteFriends() {
   const friends = ref<InvitedFriend[]>([])
   const rulePicture = memberRulePicture()
   const ruleOpen = ref(false)
-  const latest = createLatest()
+  const latest = useLatest()
 
   async function loadFriends(): Promise<void> {
     const ticket = latest()

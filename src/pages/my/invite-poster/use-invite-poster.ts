@@ -5,10 +5,9 @@ import { savePicture } from '@/components/technician-list/photo'
 import { settings } from '@/config'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 
 /** A poster address is shown only as a web picture or an inline picture. */
 export function posterUrl(value: unknown): string {
@@ -20,7 +19,7 @@ export function posterUrl(value: unknown): string {
 export function useInvitePoster() {
   const scope = onPageDispose()
   const picture = ref('')
-  const latest = createLatest()
+  const latest = useLatest()
   const saving = useLock()
   /** The web build lives in WeChat's browser, whose long-press menu saves pictures; the app build saves itself. */
   const canSave = settings.platform === 'app'

@@ -17,12 +17,12 @@ import { unitPrice } from '@/common/filters'
 import { sharePercent } from '@/common/venue-code'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, setItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest, usePaging } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
 import type { PageUrl } from '@/pages.config'
 
@@ -65,7 +65,7 @@ export function useVenueCodes() {
 
   const paging = usePaging<SceneQrCode, { channelId: string }>({ pageSize: PAGE_SIZE, params: { channelId: '' }, getList })
   const { params, list: rows, showEmpty, latest, setAnswer } = paging
-  const channelTicket = createLatest()
+  const channelTicket = useLatest()
 
   async function getList(reset: boolean): Promise<void> {
     if (reset) {
@@ -77,7 +77,7 @@ export function useVenueCodes() {
     const page = params.pageNum
     const call = promoter.value ? selectSceneQrCodeList : selectButlerSceneQrCodeList
     const res = await call({ pageNum: page, pageSize: params.pageSize, channelId: params.channelId })
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const got = Array.isArray(res.rows) ? res.rows : []
     const known = (page - 1) * params.pageSize + got.length
     // a short or empty page is the last one
@@ -105,7 +105,7 @@ export function useVenueCodes() {
     } catch (e) {
       // the tabs stay as they were; no codes are listed
       debugLog('channels failed', e)
-      if (ticket.isCurrent() && scope.isAlive()) {
+      if (ticket.isCurrent()) {
         stopPullDownRefresh()
         // a tab chosen meanwhile keeps the rows it asked for
         if (choices === since) {
@@ -115,7 +115,7 @@ export function useVenueCodes() {
       }
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     stopPullDownRefresh()
     // the tab highlighted now, which the customer may have chosen while the channels were on their way
     const keep = currentTab.value?.promotionChannelId ?? ''

@@ -4,19 +4,17 @@ import { promotionInfo } from '@/api/promotion'
 import type { PromotionSummary } from '@/api/types/promotion'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
-import { createLatest } from '@/utils/mixin'
 import type { PageUrl } from '@/pages.config'
 
 export const VENUE_CODE_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode' satisfies PageUrl
 export const PROMOTER_PAGE = '/pages/my/promote-money/promote-money' satisfies PageUrl
 
 export function usePromoteEarnings() {
-  const scope = onPageDispose()
   const summary = ref<Partial<PromotionSummary>>({})
   const shown = ref(false)
-  const latest = createLatest()
+  const latest = useLatest()
 
   async function load(): Promise<void> {
     const ticket = latest()
@@ -28,7 +26,7 @@ export function usePromoteEarnings() {
       // the figures on screen stay
       debugLog('promotion figures failed', e)
     } finally {
-      if (ticket.isCurrent() && scope.isAlive()) stopPullDownRefresh()
+      if (ticket.isCurrent()) stopPullDownRefresh()
     }
   }
 

@@ -5,13 +5,13 @@ import type { MemberBankcard, WithdrawalApplication } from '@/api/types/member'
 import type { PromotionWalletDetail, WithdrawalInfo } from '@/api/types/promotion'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import type { PageQuery } from '@/platform/types'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { cardLabel, checkWithdrawAmount } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
-import { createLatest, usePaging } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
 import { signedIn } from './components/signed-in'
 import type { PageUrl } from '@/pages.config'
@@ -94,7 +94,7 @@ export function useWithdrawal() {
     try {
       const res =
         mode.value === 'record' ? await withdrawDepositApply({ ...query, walletType: 2 }) : await getWithdrawalRecords(query)
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       const rows: WithdrawalRow[] = Array.isArray(res.rows) ? res.rows : []
       if (rows.length < params.pageSize) ended.value = true
       paging.setAnswer({ rows, total: res.total }, reset)
@@ -120,7 +120,7 @@ export function useWithdrawal() {
     if (!loadingList.value && !ended.value && paging.hasMore()) paging.onBottom()
   }
 
-  const walletTicket = createLatest()
+  const walletTicket = useLatest()
   async function getWithdrawalInfo(): Promise<void> {
     const ticket = walletTicket()
     try {
@@ -131,7 +131,7 @@ export function useWithdrawal() {
     }
   }
 
-  const cardsTicket = createLatest()
+  const cardsTicket = useLatest()
   async function getBlankList(): Promise<void> {
     if (!signedIn()) return
     const ticket = cardsTicket()

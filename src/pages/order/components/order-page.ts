@@ -5,12 +5,11 @@ import { inFormOf } from '@/common/id'
 import { settings } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { useGlobalEvent, useLater } from '@/platform/page-scope'
+import { useGlobalEvent, useLatest, useLater } from '@/platform/page-scope'
 import { whileShown } from '@/platform/shown-page'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { createLatest } from '@/utils/mixin'
 import { PAY_METHOD, type PendingOrderPayment } from '@/utils/payment'
 import { methodDecision } from '@/utils/order-placement'
 
@@ -29,7 +28,7 @@ export function usePendingPay() {
   const orderData = ref<PendingOrderPayment>({ orderSn: '', paymentMethodId: '' })
   const passwordBox = ref(false)
 
-  const methodsTicket = createLatest()
+  const methodsTicket = useLatest()
   async function loadMethods(): Promise<void> {
     const ticket = methodsTicket()
     try {

@@ -10,10 +10,9 @@ import { staticUrl } from '@/platform/assets'
 import { ask } from '@/platform/ask'
 import { copyText } from '@/platform/clipboard'
 import { debugLog } from '@/platform/log'
-import { useGlobalEvent } from '@/platform/page-scope'
+import { useGlobalEvent, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import {
   PROGRESS_STEPS,
   cancelNeedsWarning,
@@ -79,7 +78,7 @@ export function useOrderDetail() {
 
   // ---- loading
 
-  const latest = createLatest()
+  const latest = useLatest()
   /** The first load brought no order: the page shows an error state with a retry. */
   const loadFailed = ref(false)
 

@@ -8,10 +8,9 @@ import type { Id, PaymentMethodItem, WechatPayParams } from '@/api/types/booking
 import { inFormOf } from '@/common/id'
 import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
-import type { PageScope } from '@/platform/page-scope'
+import { useLatest, type PageScope } from '@/platform/page-scope'
 import { switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { createLatest } from '@/utils/mixin'
 import { parseCents } from '@/utils/money'
 import { ORDER_TAB, canPayByWechat, wechatH5Pay } from '@/utils/payment'
 import { useWallet } from '@/utils/wallet'
@@ -39,10 +38,10 @@ export function balanceTooLow(wallet: MemberWallet | null, cents: number): boole
  * the service writes its methods (a "2" chosen at first becomes 2 when the methods come as numbers), so
  * its radio shows it chosen and it goes back as the service wrote it.
  */
-export function usePayChoices(scope: PageScope, chosen: Ref<Id>) {
+export function usePayChoices(chosen: Ref<Id>) {
   const { wallet, load } = useWallet()
   const methods = ref<PaymentMethodItem[]>([])
-  const methodsTicket = createLatest()
+  const methodsTicket = useLatest()
 
   async function loadWallet(): Promise<void> {
     await load()
@@ -52,7 +51,7 @@ export function usePayChoices(scope: PageScope, chosen: Ref<Id>) {
     const ticket = methodsTicket()
     try {
       const res = await paymentMethod()
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       methods.value = Array.isArray(res.result) ? res.result : []
       chosen.value = inFormOf(methods.value.map((m) => m.methodId), chosen.value)
     } catch (e) {

@@ -8,11 +8,10 @@ import { addOrderProject, getProjectList } from '@/api'
 import type { AddProjectLine, AddProjectParams, Id, ProjectInfo, ProjectListQuery } from '@/api/types/booking'
 import { sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
-import { useLater, onPageDispose } from '@/platform/page-scope'
+import { useLatest, useLater, onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { Keys, getRecord } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import { centsToPlain, timesCents } from '@/utils/money'
 import {
   BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, balanceTooLow, payByWechatRoad, usePayChoices,
@@ -55,12 +54,12 @@ export function useProjectSpeedUp(order: SpeedUpOrder) {
   const scope = onPageDispose()
   const later = useLater()
   const orderParams = ref<AddProjectParams>({ paymentMethodId: WECHAT_METHOD, orderSn: order.orderSn ?? '', projectList: [] })
-  const pay = usePayChoices(scope, computed({
+  const pay = usePayChoices(computed({
     get: () => orderParams.value.paymentMethodId,
     set: (id) => (orderParams.value = { ...orderParams.value, paymentMethodId: id }),
   }))
   const lock = useLock()
-  const listTicket = createLatest()
+  const listTicket = useLatest()
 
   const projectParams = addOnQuery(order)
   const projectList = ref<AddOnRow[]>([])
@@ -75,7 +74,7 @@ export function useProjectSpeedUp(order: SpeedUpOrder) {
     const ticket = listTicket()
     try {
       const res = await getProjectList({ ...projectParams })
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       projectList.value = (Array.isArray(res.rows) ? res.rows : []).map((r) => ({ ...r, num: 0 }))
       projectTotal.value = Number(res.total) || 0
     } catch (e) {

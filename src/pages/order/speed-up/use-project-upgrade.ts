@@ -8,10 +8,9 @@ import { queryOrderUpgradeProjectInfo, upgradeProject } from '@/api'
 import type { Id, UpgradeInfo, UpgradeOption, UpgradeProjectParams } from '@/api/types/booking'
 import { sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
-import { useLater, onPageDispose } from '@/platform/page-scope'
+import { useLatest, useLater, onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import { centsToPlain, fromCents, toCents } from '@/utils/money'
 import {
   BALANCE_METHOD, LOW_BALANCE_TEXT, OTHER_METHOD_TEXT, WECHAT_METHOD, balanceTooLow, payByWechatRoad, usePayChoices,
@@ -31,9 +30,9 @@ export function useProjectUpgrade() {
   const scope = onPageDispose()
   const later = useLater()
   const paymentMethodId: Ref<Id> = ref(WECHAT_METHOD)
-  const pay = usePayChoices(scope, paymentMethodId)
+  const pay = usePayChoices(paymentMethodId)
   const lock = useLock()
-  const listTicket = createLatest()
+  const listTicket = useLatest()
 
   const list = ref<UpgradeInfo[]>([])
   /** False until the first answer: only the headings show meanwhile. */
@@ -57,7 +56,7 @@ export function useProjectUpgrade() {
     const ticket = listTicket()
     try {
       const res = await queryOrderUpgradeProjectInfo(orderSn)
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       list.value = Array.isArray(res.rows) ? res.rows : []
       chooseProjectItemIndex.value = 0
     } catch (e) {

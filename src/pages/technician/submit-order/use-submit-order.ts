@@ -36,12 +36,11 @@ import type { GlobalEvents } from '@/platform/events'
 import type { PageQuery } from '@/platform/types'
 import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
-import { onPageDispose, useGlobalEvent, useLater, type Later, type PageScope } from '@/platform/page-scope'
+import { onPageDispose, useGlobalEvent, useLatest, useLater, type Later, type PageScope, type Ticket } from '@/platform/page-scope'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
 import { useWallet } from '@/utils/wallet'
-import { createLatest, type Ticket } from '@/utils/mixin'
 import { centsToFixed, centsToPlain, fromCents, toCents } from '@/utils/money'
 import { PAY_METHOD } from '@/utils/payment'
 import {
@@ -145,7 +144,7 @@ export function emptyOrderForm(): OrderFormData {
 
 // ---- the coupon choice
 
-export function useCouponChoice(form: OrderFormData, scope: PageScope) {
+export function useCouponChoice(form: OrderFormData) {
   const sumCents = ref<number | null>(null)
   const optimal = ref<OptimalCoupon | null>(null)
   const showNoCoupon = ref(false)
@@ -155,13 +154,13 @@ export function useCouponChoice(form: OrderFormData, scope: PageScope) {
     const o = optimal.value
     return !!o && o.id !== undefined && o.id !== null
   })
-  const latest = createLatest()
+  const latest = useLatest()
 
   async function askOptimal(sum: number): Promise<void> {
     const ticket = latest()
     try {
       const res = await getMemberOptimalCoupon(centsToPlain(sum))
-      if (!ticket.isCurrent() || !scope.isAlive()) return
+      if (!ticket.isCurrent()) return
       const data = res.data ?? null
       optimal.value = data
       if (data?.calculateCouponSwitch && data.id !== undefined && data.id !== null) {
@@ -217,7 +216,7 @@ export function useTravelOptions(form: OrderFormData, scope: PageScope) {
   const loading = ref(false)
   const chosen = computed<TravelOption | undefined>(() => options.value[index.value])
   const fare = computed(() => fareCents(options.value, index.value))
-  const latest = createLatest()
+  const latest = useLatest()
   let pending: Promise<void> = Promise.resolve()
 
   function chooseFirst(): void {
@@ -239,7 +238,7 @@ export function useTravelOptions(form: OrderFormData, scope: PageScope) {
     loading.value = true
     pending = effectiveList(q).then(
       (res) => {
-        if (!ticket.isCurrent() || !scope.isAlive()) return
+        if (!ticket.isCurrent()) return
         options.value = Array.isArray(res.data) ? res.data : []
         chooseFirst()
       },
@@ -283,7 +282,7 @@ type Travel = ReturnType<typeof useTravelOptions>
 
 // ---- the time slots
 
-export function useTimeSlots(form: OrderFormData, scope: PageScope, onSettled: () => void) {
+export function useTimeSlots(form: OrderFormData, onSettled: () => void) {
   const days = ref<TechnicianDay[]>([])
   const dayIndex = ref(0)
   /** The slot picked in the time popup since it opened (a service time), and its day. */
@@ -293,7 +292,7 @@ export function useTimeSlots(form: OrderFormData, scope: PageScope, onSettled: (
   const handPicked = ref('')
   const showTime = ref(false)
   const shownSlots = computed<TimeSlot[]>(() => days.value[dayIndex.value]?.timeList ?? [])
-  const latest = createLatest()
+  const latest = useLatest()
 
   async function load(): Promise<void> {
     if (!form.technicianId) return
@@ -306,7 +305,7 @@ export function useTimeSlots(form: OrderFormData, scope: PageScope, onSettled: (
       quiet('time slots')(e)
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     days.value = rows
     const settled = settleServiceDate(rows, form.serviceDate, handPicked.value)
     if (handPicked.value && settled.serviceDate !== handPicked.value) handPicked.value = ''
@@ -354,14 +353,14 @@ export function useTimeSlots(form: OrderFormData, scope: PageScope, onSettled: (
 
 // ---- the address choice
 
-export function useAddressChoice(form: OrderFormData, scope: PageScope, later: Later, travel: Travel) {
+export function useAddressChoice(form: OrderFormData, later: Later, travel: Travel) {
   const address = ref<MemberAddress | null>(null)
   const display = computed(() => (address.value ? addressText(address.value) : ''))
   /** The address chosen on the address list; empty means the default address. */
   const chosenId = ref<Id | ''>('')
   const showHint = ref(false)
   const hintText = ref('')
-  const latest = createLatest()
+  const latest = useLatest()
 
   function openList(): void {
     void navigateTo({ url: ADDRESS_LIST, query: { order: 1 } }).catch(quiet('address list'))
@@ -377,7 +376,7 @@ export function useAddressChoice(form: OrderFormData, scope: PageScope, later: L
       return
     }
     // an address chosen since then has its own check
-    if (!scope.isAlive() || !ticket.isCurrent()) return
+    if (!ticket.isCurrent()) return
     if (km >= ADDRESS_HINT_KM) {
       hintText.value = '当前服务地址距您所在位置偏差较大，建议您确认地址是否准确'
       showHint.value = true
@@ -397,7 +396,7 @@ export function useAddressChoice(form: OrderFormData, scope: PageScope, later: L
       quiet('address')(e)
       return
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     if (data && typeof data === 'object') {
       address.value = data
       const addressId = idOf(data.id)
@@ -440,12 +439,12 @@ export function useSubmitOrder() {
   /** Asked on load; the payment-password popup shows the same answer. */
   const wallet = useWallet()
 
-  const coupon = useCouponChoice(form, scope)
+  const coupon = useCouponChoice(form)
   const travel = useTravelOptions(form, scope)
-  const slots = useTimeSlots(form, scope, () => {
+  const slots = useTimeSlots(form, () => {
     if (addresses.address.value) void travel.ask()
   })
-  const addresses = useAddressChoice(form, scope, later, travel)
+  const addresses = useAddressChoice(form, later, travel)
 
   const payable = computed(() => payableCents(coupon.sumCents.value ?? 0, coupon.couponCents.value, travel.fare.value))
   const payableText = computed(() => centsToFixed(payable.value))

@@ -16,10 +16,10 @@ import type { PromotionSummary } from '@/api/types/promotion'
 import type { ResponseEnvelope } from '@/utils/request'
 import { stopPullDownRefresh, onPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose } from '@/platform/page-scope'
+import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock, type Lock } from '@/utils/lock'
-import { createLatest, usePaging } from '@/utils/mixin'
+import { usePaging } from '@/utils/mixin'
 
 export const PAGE_SIZE = 10
 
@@ -54,7 +54,7 @@ export interface PromotionList<Row> {
 /** The promotion figures (`promotionInfo`): a failed or stale answer leaves the previous figures. */
 export function usePromotionSummary() {
   const summary = ref<Partial<PromotionSummary>>({})
-  const summaryTicket = createLatest()
+  const summaryTicket = useLatest()
 
   async function loadSummary(): Promise<void> {
     const ticket = summaryTicket()
@@ -97,9 +97,9 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
     try {
       res = await options.list({ pageNum: page, pageSize: params.pageSize })
     } finally {
-      if (ticket.isCurrent() && scope.isAlive()) stopPullDownRefresh()
+      if (ticket.isCurrent()) stopPullDownRefresh()
     }
-    if (!ticket.isCurrent() || !scope.isAlive()) return
+    if (!ticket.isCurrent()) return
     const got = Array.isArray(res.rows) ? res.rows : []
     total.value = toCount(res.total)
     // no more pages after a short or empty one; a full page may have a next one

@@ -4,13 +4,12 @@ import type { MemberBankcard } from '@/api/types/member'
 import { sameId } from '@/common/id'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { onPageDispose, useLater } from '@/platform/page-scope'
+import { onPageDispose, useLatest, useLater } from '@/platform/page-scope'
 import type { PageQuery } from '@/platform/types'
 import { navigateTo } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
 import { cardLabel, checkWithdrawAmount, type CardPair } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
-import { createLatest } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
 import { signedIn } from './signed-in'
 import type { PageUrl } from '@/pages.config'
@@ -33,7 +32,7 @@ export function useCardList(pair: CardPair) {
   const loaded = ref(false)
   const money = ref('')
 
-  const latest = createLatest()
+  const latest = useLatest()
   async function getData(): Promise<void> {
     // a guest sees no cards; binding one asks for the login
     if (!signedIn()) {
