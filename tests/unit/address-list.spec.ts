@@ -103,7 +103,7 @@ describe('the address list', () => {
     const only = l.getAddrList.value[0]
     if (!only) throw new Error('no address')
     void l.remove(only)
-    await new Promise((r) => setTimeout(r, 20))
+    await s.idle()
     expect(s.journal.some((e) => e.method === 'DELETE')).toBe(false)
   })
 

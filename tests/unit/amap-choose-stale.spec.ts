@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useAmapChoose } from '@/components/amap-choose/use-amap-choose'
+import { settle } from './helpers/settle'
 
 /** Answers of the map place picker that arrive out of order: only the newest request's answer counts. */
 
@@ -28,7 +29,6 @@ const around = (...names: string[]) => ({
   status: '1',
   pois: names.map((name, i) => ({ name, pname: '河南省', cityname: '郑州市', adname: '金水区', address: `${i}号`, location: `113.7${i},34.7${i}` })),
 })
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function picker() {
   const scope = effectScope()
@@ -58,7 +58,7 @@ describe('stale answers in the map place picker', () => {
     const first = p.nearby('113.70,34.70')
     const second = p.nearby('113.80,34.80')
     pending[1]?.resolve(around('新的地点'))
-    await flush()
+    await settle()
     pending[0]?.resolve(around('旧的地点'))
     await first
     expect(p.placeAroundList.value.map((x) => x.name)).toEqual(['新的地点'])

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { settings } from '@/config'
 import { POSITION_NAME, useAmapChoose } from '@/components/amap-choose/use-amap-choose'
@@ -27,10 +27,8 @@ function picker(initLocation = START, mode: 'component' | 'page' = 'component') 
   return { p, chosen, cancelled, moves, scope }
 }
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(check()).toBe(true)
-}
+/** Polls until `check` holds: the AMap services answer over real HTTP. */
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 5 })
 
 describe('the map place picker', () => {
   let s: Awaited<ReturnType<typeof startStandIn>>

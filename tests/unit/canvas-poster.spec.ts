@@ -51,9 +51,9 @@ vi.mock('@/platform/canvas', () => canvas.mod)
 
 import canvasPoster from '@/components/canvas-poster/canvasPoster.vue'
 import { clearMocks } from './helpers/platform-mocks'
+import { settle } from './helpers/settle'
 
 const ROW = { sceneId: 401, sceneName: '悦榕酒店大堂', wechatQrCodeUrl: 'http://127.0.0.1/oss/wxqrcode/scene-401.png' }
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 interface Exposed {
   changePosterStyle(row?: object): Promise<boolean>
@@ -108,7 +108,7 @@ describe('the venue poster', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(vm.posterUrl).toBe('')
     expect(w.emitted('drawn')).toBeUndefined()
-    await flush()
+    await settle()
     expect(document.querySelector('[data-test="poster-picture"]')).toBeNull()
     w.unmount()
   })
@@ -117,10 +117,10 @@ describe('the venue poster', () => {
     const { w, vm } = host()
     const slowRow = { ...ROW, wechatQrCodeUrl: 'http://127.0.0.1/oss/slow.png' }
     const first = vm.changePosterStyle(slowRow)
-    await flush()
+    await settle()
     // style 1 of the same row, also waiting for the slow picture
     const second = vm.changePosterStyle()
-    await flush()
+    await settle()
     canvas.held.get(slowRow.wechatQrCodeUrl)?.forEach((release) => release())
     expect(await second).toBe(true)
     expect(await first).toBe(false)

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -36,19 +36,8 @@ function fire(hook: HookName): void {
   for (const fn of [...ctx.hooks[hook]]) fn(hook === 'load' ? {} : undefined)
 }
 
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (e) {
-      if (Date.now() > end) throw e
-      await new Promise((r) => setTimeout(r, 10))
-      await flushPromises()
-    }
-  }
-}
+/** Polls until `check` passes: the home tab's calls travel over real HTTP. */
+const until = (check: () => void, timeout = 3000) => vi.waitFor(check, { timeout, interval: 10 })
 
 function openHome(): VueWrapper {
   ctx = pageContext({ path: 'pages/index/index', title: 'Morvane', pullDown: true, tab: true, loaded: true })

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 
 const device = vi.hoisted(() => ({
   getLocation: vi.fn((): Promise<{ longitude: number; latitude: number }> => Promise.reject({ errMsg: 'getLocation:fail' })),
@@ -8,6 +7,7 @@ vi.mock('@/platform/location', () => ({ getLocation: device.getLocation, isLocat
 
 import { useAddressLocation } from '@/utils/mixinAddress'
 import { Keys, getItem, setItem } from '@/utils/cache'
+import { settle } from './helpers/settle'
 import { startStandIn } from './helpers/stand-in'
 
 let s: Awaited<ReturnType<typeof startStandIn>>
@@ -22,19 +22,8 @@ beforeEach(() => {
 
 const regeoCalls = () => s.journal.filter((e) => e.path === '/v3/geocode/regeo')
 
-async function until(check: () => void, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (e) {
-      if (Date.now() > end) throw e
-      await new Promise((r) => setTimeout(r, 10))
-      await flushPromises()
-    }
-  }
-}
+/** Polls until `check` passes: the reverse geocoding travels over real HTTP. */
+const until = (check: () => void, timeout = 3000) => vi.waitFor(check, { timeout, interval: 10 })
 
 describe('home location detection', () => {
   it('sends the position as "lng,lat" and stores the city as both locations', async () => {
@@ -67,7 +56,7 @@ describe('home location detection', () => {
     device.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail auth deny' })
     const { locationInfo, getAreas } = useAddressLocation()
     getAreas()
-    await new Promise((r) => setTimeout(r, 50))
+    await s.idle()
     expect(device.getLocation).toHaveBeenCalledTimes(1)
     expect(regeoCalls()).toEqual([])
     expect(getItem(Keys.locationInfo)).toEqual(earlier)
@@ -83,7 +72,8 @@ describe('home location detection', () => {
       const { locationInfo, getAreas } = useAddressLocation()
       getAreas()
       await until(() => expect(locationInfo.customerLongitude).toBe('113.6'))
-      await new Promise((r) => setTimeout(r, 30))
+      // the failed exchange has run its course
+      await settle()
       expect(locationInfo).toMatchObject({ customerLatitude: '34.7', regionId: '', city: '' })
       expect(getItem(Keys.locationInfo)).toBe('')
       expect(getItem(Keys.currentLocationInfo)).toBe('')

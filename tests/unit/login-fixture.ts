@@ -27,17 +27,5 @@ export async function openPage(component: Component, path: string, title: string
   return { wrapper, ctx }
 }
 
-/** Waits until `check` stops throwing (service calls travel over real HTTP). */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (e) {
-      if (Date.now() > until) throw e
-      await new Promise((r) => setTimeout(r, 10))
-      await flushPromises()
-    }
-  }
-}
+/** Waits until `check` stops throwing (service calls travel over real HTTP), leaving a fake clock where it is. */
+export { eventually } from './helpers/settle'

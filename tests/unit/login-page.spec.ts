@@ -107,7 +107,7 @@ describe('login page: the agreement tick', () => {
       }
       await w.find('[data-test="login-agree"]').trigger('click')
       await tap(w, c.button)
-      await new Promise((r) => setTimeout(r, 50))
+      await s.idle()
       expect(toasts()).toEqual(['请阅读并勾选用户注册协议'])
       expect(s.journal).toEqual([])
       expect(leave.sendBrowserTo).not.toHaveBeenCalled()
@@ -192,7 +192,7 @@ describe('login page: SMS code', () => {
     await button.trigger('click')
     await button.trigger('click')
     await eventually(() => expect(toasts()).toContain('验证码已发送'))
-    await new Promise((r) => setTimeout(r, 50))
+    await s.idle()
     expect(calls('/auth/sendAuthCode')).toHaveLength(1)
   })
 
@@ -217,7 +217,8 @@ describe('login page: SMS code', () => {
     w.unmount()
     mounted = null
     await eventually(() => expect(s.world().smsCodes.has(mobile)).toBe(true))
-    await new Promise((r) => setTimeout(r, 50))
+    // the answer has come back to the gone page
+    await s.idle()
     expect(vi.getTimerCount()).toBe(0)
     expect(toasts()).not.toContain('验证码已发送')
   })
@@ -264,7 +265,7 @@ describe('login page: logging in', () => {
     await button.trigger('click')
     await button.trigger('click')
     await eventually(() => expect(nav.switchTab).toHaveBeenCalled())
-    await new Promise((r) => setTimeout(r, 50))
+    await s.idle()
     expect(calls('/auth/phoneLogin')).toHaveLength(1)
   })
 

@@ -182,7 +182,7 @@ describe('nearby therapists', () => {
     try {
       const my = mount()
       my.loadAfterPaint()
-      await new Promise((r) => setTimeout(r, 30))
+      await s.idle()
       expect(paths()).not.toContain('/technician/customer/technician/list')
       expect(my.nearbyOn.value).toBe(false)
       while (frames.length) frames.shift()?.(0)
@@ -197,7 +197,7 @@ describe('nearby therapists', () => {
       frames.shift()?.(0)
       scope?.stop()
       while (frames.length) frames.shift()?.(0)
-      await new Promise((r) => setTimeout(r, 30))
+      await s.idle()
       expect(paths()).toEqual([])
     } finally {
       raf.mockRestore()
@@ -294,16 +294,25 @@ describe('the coupon-code scan', () => {
     expect(scanner.scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
     expect(my.isShowCoupon.value).toBe(true)
     expect(my.tokenCouponInfo.value.activityImage).toContain('activity-venue')
-    // a double tap claims once
-    const first = my.claimCoupon()
-    const second = my.claimCoupon()
-    await Promise.all([first, second])
-    expect(paths().filter((p) => p.startsWith('/technician/customer/memberCoupon/getQrCodeCoupon/'))).toEqual([
-      '/technician/customer/memberCoupon/getQrCodeCoupon/QR1001/U8899',
-    ])
-    expect(toasts()).toContain('领取成功!')
-    expect(my.isShowCoupon.value).toBe(true)
-    await expect.poll(() => my.isShowCoupon.value, { timeout: 3000 }).toBe(false)
+    // the claim's answer comes over real HTTP; the page's second runs on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // a double tap claims once
+      const first = my.claimCoupon()
+      const second = my.claimCoupon()
+      await Promise.all([first, second])
+      expect(paths().filter((p) => p.startsWith('/technician/customer/memberCoupon/getQrCodeCoupon/'))).toEqual([
+        '/technician/customer/memberCoupon/getQrCodeCoupon/QR1001/U8899',
+      ])
+      expect(toasts()).toContain('领取成功!')
+      expect(my.isShowCoupon.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(my.isShowCoupon.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(my.isShowCoupon.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
     await expect.poll(() => my.couponLabel.value).toBe(`${before + 1}张优惠券`)
   })
 

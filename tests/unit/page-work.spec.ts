@@ -17,6 +17,7 @@ import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/sta
 import type { PageContext, PageRoute, StackEntry } from '@/platform/types'
 import { mountShell, settleShell, shellConfig } from './helpers/shell'
 import { pageContext } from './helpers/page'
+import { settle } from './helpers/settle'
 
 const entry = (id: number): StackEntry => ({ id, ctx: pageContext({ id }) }) as StackEntry
 
@@ -30,15 +31,13 @@ function heldService(): { answer: (body: unknown) => void; calls: () => number }
   }
 }
 
-/** Lets the answer through the request road, its 100 ms before a refusal is told included. */
-const pass = (): Promise<void> => new Promise((r) => setTimeout(r, 150))
-
 beforeEach(() => Object.values(ui).forEach((f) => f.mockClear()))
 afterEach(async () => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   setShownPage(null)
   // a browser runs every task on its own; the next test starts in a task of its own too
-  await new Promise((r) => setTimeout(r, 0))
+  await settle()
 })
 
 describe('the page at work', () => {
@@ -69,7 +68,7 @@ describe('the page at work', () => {
     await waiting
     expect(seen).toEqual([hidden.ctx, hidden.ctx])
     // a tap, a timer, another answer: a task of its own, which the settled call lends nothing
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(currentPage()).toBe(front.ctx)
   })
 
@@ -91,6 +90,8 @@ describe('the page at work', () => {
 
 describe('a call belongs to the page that makes it', () => {
   it('a refusal of a hidden page\'s call, and of the next call its answer starts, is not told over the front page', async () => {
+    // the request road tells a refusal 100 ms after its answer, on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const service = heldService()
     const [front, hidden] = [entry(1), entry(2)]
     setShownPage(front)
@@ -99,16 +100,23 @@ describe('a call belongs to the page that makes it', () => {
     ).catch(() => undefined)
     expect(ui.showLoading).not.toHaveBeenCalled()
     service.answer({ code: 200, rows: [] })
-    await vi.waitFor(() => expect(service.calls()).toBe(1))
+    await settle()
+    expect(service.calls()).toBe(1)
     expect(ui.showLoading).not.toHaveBeenCalled()
     service.answer({ code: 500, msg: '刷新失败' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
     await chain
-    await pass()
+    // well past the refusal's wait
+    await vi.advanceTimersByTimeAsync(1000)
     expect(ui.showToast).not.toHaveBeenCalled()
     // the same road for the page in front tells it
     const own = request({ url: '/own' }).catch(() => undefined)
     expect(ui.showLoading).toHaveBeenCalledTimes(1)
     service.answer({ code: 500, msg: '刷新失败' })
+    await settle()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
     await own
     expect(ui.showToast).toHaveBeenCalledWith({ title: '刷新失败', icon: 'none', duration: 2000 })
   })

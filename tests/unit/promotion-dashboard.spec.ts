@@ -33,7 +33,6 @@ beforeEach(async () => {
   setItem('user', { memberIdStr: '10001', roleType: 2, nickname: '林小夏' })
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('badges', () => {
   it.each([
@@ -172,9 +171,12 @@ describe('the venue page\'s show', () => {
     const { ctx, venue } = host()
     await venue.openDlg('name')
     venue.paramsUseInfo.posterNickname = '正在输入'
+    const before = s.journal.length
     fireShow(ctx)
-    await flush()
-    await vi.waitFor(() => expect(venue.summary.value.sceneCodeCount).toBeDefined())
+    // every call of the show has answered
+    await s.idle()
+    expect(venue.summary.value.sceneCodeCount).toBeDefined()
+    expect(s.journal.slice(before).map((e) => e.path)).not.toContain('/technician/customer/member/info')
     expect(venue.paramsUseInfo.posterNickname).toBe('正在输入')
   })
 })

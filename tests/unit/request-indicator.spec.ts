@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/utils/request'
 import { isLoadingShown, showLoading } from '@/platform/ui'
+import { settle } from './helpers/settle'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -31,7 +32,9 @@ describe('the one loading indicator', () => {
     const call = held()
     vi.stubGlobal('fetch', vi.fn().mockReturnValueOnce(call.promise))
     const p = request({ url: '/c' })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('加载中'))
+    // the indicator's code comes on the first call, however long it takes to compile
+    await settle()
+    expect(document.body.textContent).toContain('加载中')
     expect(document.body.textContent).not.toContain('正在获取验证码')
     call.answer()
     await p
@@ -45,7 +48,8 @@ describe('a message on screen', () => {
     const call = held()
     vi.stubGlobal('fetch', vi.fn().mockReturnValueOnce(call.promise))
     const p = request({ url: '/d' })
-    await new Promise((r) => setTimeout(r, 20))
+    // the indicator's code comes on the first call
+    await settle()
     expect(document.body.textContent).toContain('收回成功！')
     expect(isLoadingShown()).toBe(false)
     call.answer()

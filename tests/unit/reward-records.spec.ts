@@ -14,7 +14,7 @@ import { REWARD_PAGES, sceneIdFrom, type RewardPageKey } from '@/pages/my/compon
 import { useRewardList } from '@/pages/my/components/reward-list/use-reward-list'
 import { targetButton, usePopularizeTechnician } from '@/pages/my/popularize-technician/use-popularize-technician'
 import { usePopularizeUser } from '@/pages/my/popularize-user/use-popularize-user'
-import { hostComposable, settleCalls } from './helpers/page-host'
+import { hostComposable } from './helpers/page-host'
 import { BUTLER, ORDINARY, signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
 
 const row = (over: Partial<PromotionCommission> = {}): PromotionCommission => ({
@@ -124,7 +124,7 @@ beforeEach(async () => {
   await signIn()
 })
 
-const settle = () => settleCalls(ui)
+const settle = () => s.idle()
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const paths = () => s.journal.map((e) => e.path.replace('/technician/customer/popularize/', ''))

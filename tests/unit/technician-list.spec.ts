@@ -164,21 +164,16 @@ describe('photo preview', () => {
       const action = document.querySelector<HTMLElement>('.van-action-sheet__item')
       expect(action?.textContent).toContain('保存图片到本地')
       action!.click()
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, 0))
-      await flushPromises()
+      // the picture's bytes are read as a real response body
+      await vi.waitFor(() => expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已存至系统相册', icon: 'success' }))
       expect(fetched).toEqual(['http://img/life1.png'])
       expect(clicks).toEqual(['life1.png'])
-      expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已存至系统相册', icon: 'success' })
 
       opts.onLongPress({ index: 0 })
       await settle()
       document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, 0))
-      await flushPromises()
+      await vi.waitFor(() => expect(ui.showToast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'error' }))
       expect(fetched).toEqual(['http://img/life1.png', 'http://img/1-full.png'])
-      expect(ui.showToast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'error' })
     } finally {
       HTMLAnchorElement.prototype.click = origClick
     }

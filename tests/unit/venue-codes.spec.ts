@@ -34,7 +34,7 @@ import { shareHint, useVenueCodeForm } from '@/pages/my/addVenueCode/use-venue-c
 import { useCodeManagement } from '@/pages/my/code-management/use-code-management'
 import { Keys, getItem, removeItem } from '@/utils/cache'
 import { returnAfterLogin } from '@/utils/return-route'
-import { hostComposable, settleCalls } from './helpers/page-host'
+import { hostComposable } from './helpers/page-host'
 import { BUTLER, ORDINARY, signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
 
 describe('shares in hundredths of a percent', () => {
@@ -116,7 +116,7 @@ beforeEach(async () => {
   await signIn()
 })
 
-const settle = () => settleCalls(ui)
+const settle = () => s.idle()
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const calls = (name: string) => s.journal.filter((e) => e.path.endsWith(`/${name}`))
 
@@ -358,12 +358,21 @@ describe('code management from an outside link', () => {
     await settle()
     expect(api.dialog.value).toBe(true)
     expect(api.text.value).toBe('确定成为402场所码的管理员吗？')
-    void api.bind()
-    void api.bind()
-    await settle()
-    expect(calls('bind')).toHaveLength(1)
-    expect(toasts()).toContain('绑定成功！')
-    await vi.waitFor(() => expect(stack.switchTab).toHaveBeenCalledWith('/pages/my/my'), { timeout: 3000 })
+    // the binding's answer comes over real HTTP; the page's wait before it leaves runs on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      void api.bind()
+      void api.bind()
+      await settle()
+      expect(calls('bind')).toHaveLength(1)
+      expect(toasts()).toContain('绑定成功！')
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(stack.switchTab).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(stack.switchTab).toHaveBeenCalledWith('/pages/my/my')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('the link %j is refused without a call', async (url) => {

@@ -12,6 +12,7 @@ import { PAYMENT_BRIDGE_WAIT_MS, configuredWebBridge, resetWebBridge } from '@/p
 import { CHECK_AFTER_MS, useVenueScanBridge } from '@/pages/my/addVenueCode/venue-scan'
 import { settings } from '@/config'
 import { hostComposable } from './helpers/page-host'
+import { eventually } from './helpers/settle'
 import { setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
 import { startStandIn } from './helpers/stand-in'
@@ -231,26 +232,33 @@ describe('the web bridge configuration', () => {
           times.check = Date.now()
           o.success({ checkResult: { scanQRCode: true }, errMsg: 'checkJsApi:ok' })
         })
+        // the signature comes over real HTTP; the bridge and the page wait on a clock the test moves
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
         loadForm()
-        await vi.waitFor(() => expect(wx.configs).toHaveLength(1))
+        await eventually(() => expect(wx.configs).toHaveLength(1))
         expect(signings()).toEqual([{ url: `${window.location.origin}/?from=venue` }])
         expect(wx.configs[0]).toMatchObject({ debug: false, jsApiList: ['scanQRCode'] })
         // the configuration is ready at once, yet the check waits
-        await new Promise((r) => setTimeout(r, 100))
+        await vi.advanceTimersByTimeAsync(CHECK_AFTER_MS - 1)
         expect(wx.checkJsApi).not.toHaveBeenCalled()
-        await vi.waitFor(() => expect(wx.checkJsApi).toHaveBeenCalledTimes(1), { timeout: 2000 })
+        await vi.advanceTimersByTimeAsync(1)
+        expect(wx.checkJsApi).toHaveBeenCalledTimes(1)
         expect(wx.checkJsApi.mock.calls[0]?.[0]).toMatchObject({ jsApiList: ['scanQRCode'] })
-        expect((times.check ?? 0) - (times.config ?? 0)).toBeGreaterThanOrEqual(CHECK_AFTER_MS - 5)
+        expect((times.check ?? 0) - (times.config ?? 0)).toBeGreaterThanOrEqual(CHECK_AFTER_MS)
         expect(configuredWebBridge('scanQRCode')).not.toBeNull()
         expect(alert).not.toHaveBeenCalled()
       })
 
       it('a configuration the bridge refuses is put in a browser alert with the bridge\'s text, and nothing is checked', async () => {
         const wx = fakeWx('error')
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
         loadForm()
-        await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1))
+        await eventually(() => expect(wx.configs).toHaveLength(1))
+        await vi.advanceTimersByTimeAsync(0)
+        expect(alert).toHaveBeenCalledTimes(1)
         expect(alert).toHaveBeenCalledWith('调用微信jsapi返回的状态:config:invalid signature')
-        await new Promise((r) => setTimeout(r, CHECK_AFTER_MS + 50))
+        // well past the time the check would have waited
+        await vi.advanceTimersByTimeAsync(2 * CHECK_AFTER_MS)
         expect(wx.checkJsApi).not.toHaveBeenCalled()
         expect(configuredWebBridge('scanQRCode')).toBeNull()
         expect(ui.showToast).not.toHaveBeenCalled()
@@ -258,11 +266,13 @@ describe('the web bridge configuration', () => {
 
       it('a refusal that comes after the page has gone alerts nobody', async () => {
         const wx = fakeWx('error')
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
         const page = loadForm()
         page.fire('unload')
         page.unmount()
-        await vi.waitFor(() => expect(wx.configs).toHaveLength(1))
-        await new Promise((r) => setTimeout(r, 20))
+        await eventually(() => expect(wx.configs).toHaveLength(1))
+        // the refusal comes, and the check's wait would be over
+        await vi.advanceTimersByTimeAsync(2 * CHECK_AFTER_MS)
         expect(alert).not.toHaveBeenCalled()
       })
 
@@ -283,7 +293,7 @@ describe('the web bridge configuration', () => {
         settings.platform = 'app'
         const wx = fakeWx('ready')
         loadForm()
-        await new Promise((r) => setTimeout(r, 50))
+        await s.idle()
         expect(signings()).toEqual([])
         expect(wx.configs).toEqual([])
         expect(alert).not.toHaveBeenCalled()

@@ -41,8 +41,6 @@ function inScope<T>(make: () => T): T {
 const calls = (path: string) => s.journal.filter((e) => e.path === path)
 const APPLY = '/technician/withdrawDepositApply/add'
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-/** The request road shows a refusal 100 ms after the answer, then rejects. */
-const refusalShown = () => new Promise((r) => setTimeout(r, 150))
 
 async function formPage() {
   const page = inScope(() => useWithdrawal())
@@ -93,8 +91,16 @@ describe('applying for a withdrawal', () => {
     if (!card) throw new Error('card 701 is not listed')
     page.selectBlank(card)
     page.form.withdrawDepositAmount = '10'
-    await page.handleBuyAgain()
-    await refusalShown()
+    // the request road shows a refusal 100 ms after the answer, then rejects: on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const tapped = page.handleBuyAgain()
+      await s.idle()
+      await vi.advanceTimersByTimeAsync(100)
+      await tapped
+    } finally {
+      vi.useRealTimers()
+    }
     expect(toasts()).toContain('已过提现时段，暂不可操作')
     expect(page.dialog.show).toBe(false)
     expect(page.form).toMatchObject({ withdrawDepositAmount: '10', bankcardInfoId: 701 })

@@ -1,5 +1,5 @@
 /** Runs a page composable inside a page: a probe component under a page context whose hooks a test fires. */
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import type { HookName, PageContext } from '@/platform/types'
@@ -39,16 +39,4 @@ export function hostComposable<T>(use: () => T, query: Record<string, string> = 
   fire('load', query)
   fire('show')
   return { api, fire, unmount: () => w.unmount() }
-}
-
-/**
- * Waits until every service call has answered and its handlers have run: the request road shows
- * the loading indicator once per call, so the calls are done when shows and hides are even.
- */
-export async function settleCalls(ui: { showLoading: { mock: { calls: unknown[] } }; hideLoading: { mock: { calls: unknown[] } } }): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-    quiet = ui.showLoading.mock.calls.length === ui.hideLoading.mock.calls.length ? quiet + 1 : 0
-  }
 }

@@ -25,7 +25,6 @@ export async function settleShell(): Promise<void> {
     // popups closed at load bring their code with their first opening
     await vi.dynamicImportSettled()
   }
-  await new Promise((r) => setTimeout(r, 20))
   await flushPromises()
 }
 

@@ -1,21 +1,38 @@
 import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { baseUrl } from '@/config'
 import { createStandIn, type StandIn } from '../../../mock-service/src/server'
+import { eventually, settle } from './settle'
 
 /**
  * Starts a stand-in booking service on a free port and sends the app's calls to it over real
  * HTTP: the test environment's fetch is replaced by one that goes through Node's http client.
  */
-export async function startStandIn(): Promise<StandIn & { port: number; stop: () => Promise<void> }> {
+export async function startStandIn(): Promise<StandIn & { port: number; idle: () => Promise<void>; stop: () => Promise<void> }> {
   const s = createStandIn()
   await new Promise<void>((r) => s.server.listen(0, '127.0.0.1', () => r()))
   const port = (s.server.address() as AddressInfo).port
   const target = `http://127.0.0.1:${port}`
-  vi.stubGlobal('fetch', (input: string | URL | Request, init: RequestInit = {}) => nodeFetch(input, init, target))
+  // the calls the app has sent that have not had their answer yet
+  let inFlight = 0
+  vi.stubGlobal('fetch', (input: string | URL | Request, init: RequestInit = {}) => {
+    inFlight += 1
+    return nodeFetch(input, init, target).finally(() => (inFlight -= 1))
+  })
   return Object.assign(s, {
     port,
+    /**
+     * Waits until every call the app has sent has had its answer, and what the answers set going (a next call
+     * included) has run: after it, a call the app made is in the journal, and one that is not was never made.
+     */
+    idle: async () => {
+      for (;;) {
+        await settle()
+        if (inFlight === 0) return
+        await eventually(() => expect(inFlight).toBe(0))
+      }
+    },
     stop: () => {
       vi.unstubAllGlobals()
       return new Promise<void>((r) => s.server.close(() => r()))
