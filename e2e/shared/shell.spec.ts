@@ -67,9 +67,13 @@ test('browser back pops the page stack and keeps the page below alive', async ({
   await expect(page.locator('.page-host')).toHaveCount(1)
 })
 
-test('the back arrow of a page opened from outside leads to the home tab', async ({ page, open }) => {
+test('the back arrow of a page opened from outside leads to the home tab', async ({ page, open, standIn }) => {
   await open('pages/my/coupon/coupon')
   await expect(navTitle(page)).toHaveText('优惠券')
+  // a guest's page asks nothing that needs a login, so nothing replaces it with the login page
+  await settled(page)
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/my/coupon/coupon')
+  expect(standIn.journal.map((c) => c.path).filter((p) => p.includes('memberCoupon'))).toEqual([])
   await page.locator('.page-host:visible .page-host__back').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
