@@ -165,12 +165,12 @@ describe('nearby therapists', () => {
     const my = mount()
     my.load()
     await expect.poll(() => paths().includes('/technician/customer/technician/queryTechnicianDetailsList')).toBe(true)
-    await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
+    // the list's rows show until the details have answered; the distance filter runs once they are merged in
+    const merged = () => my.technicianList.value.every((t) => typeof t.technicianCommentCount === 'number')
+    await expect.poll(() => my.technicianList.value.length > 0 && merged()).toBe(true)
     const ids = my.technicianList.value.map((t) => t.memberId)
     for (const id of far) expect(ids).not.toContain(id)
     expect(my.technicianList.value.every((t) => Number(t.juli) < 10)).toBe(true)
-    // the details were merged into the cards that stay
-    expect(my.technicianList.value.every((t) => typeof t.technicianCommentCount === 'number')).toBe(true)
     expect(my.showEmpty.value).toBe(false)
   })
 
