@@ -184,24 +184,43 @@ function passwordPad(page: Page, route: string) {
   }
 }
 
+/** Stops the page's clock where it is (it runs by itself after `clock.install`, so "now" is a moment ago). */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (ahead > 10_000) throw e
+    }
+  }
+}
+
 /**
- * A quick triple tap on the middle of `target`. The second and third taps land, in the frame a key
- * or the link of the password popup the first one opened has slid under the finger, on whatever
- * is there; so they surely come while the popup is still sliding in, however busy the machine.
+ * A quick triple tap on the middle of `target`. The second and third taps land, once a key or the
+ * link of the password popup the first one opened has slid under the finger, on whatever is there.
+ * They must come while the popup is still sliding in: the page's clock (and with it the popup's
+ * opening time) stands still meanwhile, and the slide runs at a tenth of its speed, so a busy
+ * machine that draws few frames still shows one with the popup on its way. Needs `clock.install`.
  */
 async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+  await pauseClock(page)
   await page.touchscreen.tap(x, y)
+  // the frames in which the kit starts the slide
+  await page.clock.runFor(100)
   const sliding = await page.waitForFunction(
     ([px, py]) => {
       const under = document.elementFromPoint(px, py)
-      if (!under?.closest('.van-number-keyboard__keys, [data-test="pay-forgot"]')) return false
+      if (!under?.closest('.van-number-keyboard__keys, [data-test="pay-forgot"]')) return null
       const popup = under.closest('[data-test="payment-password"]')
-      // how far the popup still has to go
-      const left = popup ? new DOMMatrix(getComputedStyle(popup).transform).m42 : 0
       for (let i = 0; i < 2; i += 1) {
         const touch = new Touch({ identifier: i + 1, target: under, clientX: px, clientY: py })
         const init = { bubbles: true, cancelable: true, composed: true }
@@ -209,13 +228,17 @@ async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promi
         under.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [], changedTouches: [touch] }))
         under.dispatchEvent(new MouseEvent('click', { ...init, clientX: px, clientY: py }))
       }
-      return left
+      // how far the popup still had to go
+      return { left: popup ? new DOMMatrix(getComputedStyle(popup).transform).m42 : 0 }
     },
     [x, y] as const,
-    { polling: 'raf' },
+    { polling: 20 },
   )
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+  await page.clock.resume()
+  await cdp.detach()
   // the taps came while it was still sliding in, or they prove nothing
-  expect(await sliding.jsonValue()).toBeGreaterThan(0)
+  expect((await sliding.jsonValue()).left).toBeGreaterThan(0)
 }
 
 test.describe('order placement', () => {
@@ -251,6 +274,7 @@ test.describe('order placement', () => {
   })
 
   test('a triple tap on 立即支付 opens the password popup once and types no digit', async ({ page, open, loginStorage, standIn }) => {
+    await page.clock.install()
     await open(PLACEMENT, { storage: await loginStorage(), query: await placementQuery(standIn.port) })
     const placement = host(page, PLACEMENT)
     await expect(placement.locator('[data-test="service-time-value"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
@@ -273,6 +297,7 @@ test.describe('order placement', () => {
 test("a triple tap on the methods popup's 确定 types no digit and opens no 支付密码？ page", async ({ page, open, loginStorage, standIn }) => {
   const pending = standIn.world().booking.orders.find((o) => o.id === 70001)
   if (!pending) throw new Error('no pending order seeded')
+  await page.clock.install()
   await open(ORDERS, { storage: await loginStorage() })
   const card = host(page, ORDERS).locator(`[data-test="order-card"][data-order-sn="${pending.orderSn}"]`)
   await card.locator('[data-test="order-btn-canPay"]').click()
