@@ -238,7 +238,7 @@ async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.clock.resume()
   await cdp.detach()
   // the taps came while it was still sliding in, or they prove nothing
-  expect((await sliding.jsonValue()).left).toBeGreaterThan(0)
+  expect((await sliding.jsonValue())?.left).toBeGreaterThan(0)
 }
 
 test.describe('order placement', () => {
