@@ -133,17 +133,25 @@ const FEEDBACK = 'pages/order/feedback/feedback'
 const PLACEMENT = 'pages/technician/submit-order/submit-order'
 const CHANGE_PASSWORD = 'pages/my/set-up/change-password'
 const PASSWORD = '123456'
-/** How long the held call waits in the stand-in: long enough to leave its page first. */
-const HOLD_MS = 1500
-
-/** The stand-in holds every call of `path` for `ms` before it answers as usual. */
-async function delayCall(port: number, path: string, ms = HOLD_MS): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${port}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'delay', path, ms }),
+/**
+ * Holds the page's first call to `path` in the browser until `release`, which lets it go on to the
+ * stand-in: the test does what the customer does while it is on its way, however long that takes on a
+ * busy machine (held in the stand-in for a fixed time instead, it sometimes answered first).
+ */
+function holdCall(page: Page, path: string): { caught: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((open) => (release = open))
+  let taken = false
+  const caught = new Promise<void>((ready) => {
+    void page.route((url) => url.href.startsWith(SERVICE) && url.pathname === path, async (route) => {
+      if (taken) return route.fallback()
+      taken = true
+      ready()
+      await gate
+      await route.fallback()
+    })
   })
-  expect(res.status).toBe(200)
+  return { caught, release: () => release() }
 }
 
 /** Opens a page over the current one, as a link within the app does. */
@@ -258,13 +266,15 @@ test.describe('order placement', () => {
     await expect(pad.popup).toBeVisible()
     await settled(page)
 
-    await delayCall(standIn.port, '/technician/customer/trade/checkPwd')
+    const check = holdCall(page, '/technician/customer/trade/checkPwd')
     for (const d of PASSWORD) await pad.key(d).tap()
-    await expect.poll(() => journalOf(standIn, '/technician/customer/trade/checkPwd').length).toBe(1)
+    await check.caught
     // the check is in flight: the customer goes back (the phone's back key; the popup covers the page's own)
     await page.goBack()
     await expect(front(page)).toHaveAttribute('data-route', MY)
     // the check answers (a match), and still nothing is paid and nobody is moved
+    check.release()
+    await expect.poll(() => journalOf(standIn, '/technician/customer/trade/checkPwd').length).toBe(1)
     await settled(page)
     expect(journalOf(standIn, '/technician/customer/trade/balancePay')).toHaveLength(0)
     expect(standIn.world().members.find((m) => m.memberId === 10001)?.balanceCents).toBe(128800)
@@ -327,12 +337,13 @@ test.describe('send-then-back of a form the customer has left', () => {
     await form.locator('[data-test="reason-OTHER"]').click()
     await form.locator('[data-test="cancel-text"] textarea').fill('临时有事，改天再约')
     await settled(page)
-    await delayCall(standIn.port, '/technician/customer/order/cancel')
+    const cancel = holdCall(page, '/technician/customer/order/cancel')
     await form.locator('[data-test="cancel-submit"]').click()
-    await expect.poll(() => journalOf(standIn, '/technician/customer/order/cancel').length).toBe(1)
+    await cancel.caught
     await form.locator('.page-host__back').click()
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
     // the cancel goes through; the detail the customer went back to is not taken away
+    cancel.release()
     await expect.poll(() => standIn.world().booking.orders.find((o) => o.id === paid.id)?.status).not.toBe('PAID_OFF')
     await settled(page)
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
@@ -350,11 +361,13 @@ test.describe('send-then-back of a form the customer has left', () => {
     await form.locator('[data-test="feedback-rate"] .van-rate__item').nth(4).click()
     await form.locator('[data-test="feedback-text"] textarea').fill('手法专业，准时到达。')
     await settled(page)
-    await delayCall(standIn.port, '/technician/orderEvaluate/add')
+    const evaluation = holdCall(page, '/technician/orderEvaluate/add')
     await form.locator('[data-test="feedback-submit"]').click()
-    await expect.poll(() => journalOf(standIn, '/technician/orderEvaluate/add').length).toBe(1)
+    await evaluation.caught
     await form.locator('.page-host__back').click()
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    evaluation.release()
+    await expect.poll(() => journalOf(standIn, '/technician/orderEvaluate/add').length).toBe(1)
     await settled(page)
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
     await expect(host(page, FEEDBACK)).toHaveCount(0)

@@ -152,6 +152,8 @@ test.describe('a hostile service', () => {
       const known = KNOWN[route.path]?.[group]
       test(`${route.path} under ${group}`, async ({ page, standIn, loginStorage, allowProblems }) => {
         test.fixme(known !== undefined, known)
+        // each kind of a group is a probe of its own: a group of several takes several probes' time
+        test.slow(kinds.length > 1)
         // the browser reports each failed load on the console; those are the point here (a page error is not)
         allowProblems(/^console: Failed to load resource/)
         // the page's clock runs by itself, and the probe moves it on past the page's own timers
