@@ -11,9 +11,12 @@ function chromiumPath(): string {
   }
 }
 
-// ports can be moved when several checkouts run their suites side by side
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173)
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174)
+// The suite's own preview servers, never those of `npm start` (4173, 4174). `npm test` picks two free ports
+// for each run, so that checkouts can run their suites side by side; run directly, the suite uses these.
+const WEB_PORT = Number(process.env.E2E_WEB_PORT || 4273)
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4274)
+// the stand-ins of the workers write their venue-code and invitation links for the suite's web server
+process.env.MORVANE_WEB_URL ||= `http://127.0.0.1:${WEB_PORT}`
 /** The tests that measure time on a slowed CPU. */
 const TIMED = /app\/big-answers\.spec\.ts$/
 /**
@@ -58,8 +61,9 @@ export default defineConfig<E2eOptions>({
     // tests with a time budget run once the others are done, so that the machine is not busy with them
     { name: 'app-timed', testMatch: TIMED, dependencies: ['app', 'web'], use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
   ],
+  // a server already on a port is somebody else's, serving other builds: the run stops rather than test those
   webServer: [
-    { command: preview('dist', WEB_PORT), url: `http://127.0.0.1:${WEB_PORT}/`, reuseExistingServer: !process.env.CI },
-    { command: preview('dist-app', APP_PORT), url: `http://127.0.0.1:${APP_PORT}/`, reuseExistingServer: !process.env.CI },
+    { command: preview('dist', WEB_PORT), url: `http://127.0.0.1:${WEB_PORT}/`, reuseExistingServer: false },
+    { command: preview('dist-app', APP_PORT), url: `http://127.0.0.1:${APP_PORT}/`, reuseExistingServer: false },
   ],
 })

@@ -71,6 +71,10 @@ export default defineConfig(({ mode }) => {
     include: ['tests/unit/**/*.spec.ts', 'mock-service/test/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/unit/setup.ts'],
+    // a guard against a test that hangs, not a measure: beside the e2e suites of two checkouts a test of a
+    // tenth of a second took five (each module a test imports first is compiled by one busy process)
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 }
 })

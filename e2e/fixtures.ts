@@ -156,13 +156,15 @@ const inFlight = new WeakMap<Page, () => number>()
 /**
  * Waits until the page has settled: no request of its own in flight, two frames painted and no
  * finite animation or transition still running (a popup's fade-in, a sheet sliding up). Use it
- * before a screenshot, and before checking that something did NOT happen.
+ * before a screenshot, and before checking that something did NOT happen. `timeout` is each
+ * wait's, the expect timeout by default.
  */
 /** Settling is polled often: the default back-off would wait up to a second past a settled page. */
 const SETTLE_POLL = { intervals: [16, 32, 50, 100] }
 
-export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...SETTLE_POLL }).toBe(0)
+export async function settled(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  const poll = { ...SETTLE_POLL, ...options }
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...poll }).toBe(0)
   await expect
     .poll(
       () =>
@@ -180,10 +182,10 @@ export async function settled(page: Page): Promise<void> {
               ),
             ),
         ),
-      { message: 'animations running', ...SETTLE_POLL },
+      { message: 'animations running', ...poll },
     )
     .toBe(true)
-  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...SETTLE_POLL }).toBe(0)
+  await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...poll }).toBe(0)
 }
 
 /** Reads a stored value the way the app stores it. */

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { ensureBrowser } from './browser.mjs'
+import { holdFreePorts } from './ports.mjs'
 
 const node = process.execPath
 const bin = (pkg, file) => `node_modules/${pkg}/${file}`
@@ -41,8 +42,15 @@ ensureBrowser()
 rmSync('vitest.json', { force: true })
 rmSync('test-results/e2e-report.json', { force: true })
 
-// the web build sends WeChat's authorisation back to its own address: on moved e2e ports, that port
-const buildEnv = process.env.E2E_WEB_PORT ? { MORVANE_WEB_URL: `http://127.0.0.1:${process.env.E2E_WEB_PORT}` } : {}
+// The e2e suite's preview servers: the ports asked for, else two free ones held until the suite starts, so
+// that a second checkout's run beside this one, or `npm start`, never meets them
+const asked = { web: process.env.E2E_WEB_PORT || '', app: process.env.E2E_APP_PORT || '' }
+const free = await holdFreePorts([asked.web, asked.app].filter((p) => !p).length)
+const ports = { web: asked.web || String(free.ports.shift()), app: asked.app || String(free.ports.shift()) }
+// the web build sends WeChat's authorisation back to its own address, the suite's web server
+const webUrl = `http://127.0.0.1:${ports.web}`
+const buildEnv = { MORVANE_WEB_URL: webUrl }
+console.log(`e2e preview servers: web build ${webUrl}/, app build http://127.0.0.1:${ports.app}/`)
 
 /** Both builds, then the e2e suite against them. */
 async function buildsAndE2e() {
@@ -50,8 +58,10 @@ async function buildsAndE2e() {
     run('build (web)', [bin('vite', 'bin/vite.js'), 'build'], buildEnv),
     run('build (app)', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'app'], buildEnv),
   ])
+  await free.release()
   if (!builds.every(Boolean)) return
-  await run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], { CI: process.env.CI ?? '' }, { stream: true })
+  const e2eEnv = { CI: process.env.CI ?? '', E2E_WEB_PORT: ports.web, E2E_APP_PORT: ports.app, MORVANE_WEB_URL: webUrl }
+  await run('e2e', [bin('@playwright/test', 'cli.js'), 'test'], e2eEnv, { stream: true })
 }
 
 await Promise.all([

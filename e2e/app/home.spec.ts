@@ -99,17 +99,26 @@ test.describe('device inside Zhengzhou', () => {
   })
 
   test('a pull-down refreshes the list and the refresh ends after 1000 ms', async ({ page, open, standIn }) => {
+    // the refresh is timed inside the page, from its "加载中" on: the test's own look at it can come late
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refresh?: { from?: number; to?: number } }
+      const times: { from?: number; to?: number } = (w.__refresh = {})
+      new MutationObserver(() => {
+        const loading = [...document.querySelectorAll('.van-pull-refresh__head')].some((h) => h.textContent?.includes('加载中'))
+        if (loading && times.from === undefined) times.from = Date.now()
+        if (!loading && times.from !== undefined && times.to === undefined) times.to = Date.now()
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
     await open(ROUTE)
     await answerConsent(page, '取消')
     await expect(rows(page)).toHaveCount(10)
     const before = projectLists(standIn.journal).length
     await dragDown(page)
     const head = home(page).locator('.van-pull-refresh__head')
-    await expect(head).toContainText('加载中')
-    const started = Date.now()
     await expect.poll(() => projectLists(standIn.journal).length).toBe(before + 1)
-    await expect(head).not.toContainText('加载中', { timeout: 3000 })
-    expect(Date.now() - started).toBeGreaterThan(700)
+    await expect(head).not.toContainText('加载中')
+    const refresh = await page.evaluate(() => (window as unknown as { __refresh: { from?: number; to?: number } }).__refresh)
+    expect((refresh.to ?? Number.NaN) - (refresh.from ?? Number.NaN)).toBeGreaterThan(700)
     await expect(rows(page)).toHaveCount(10)
   })
 })

@@ -133,17 +133,25 @@ const FEEDBACK = 'pages/order/feedback/feedback'
 const PLACEMENT = 'pages/technician/submit-order/submit-order'
 const CHANGE_PASSWORD = 'pages/my/set-up/change-password'
 const PASSWORD = '123456'
-/** How long the held call waits in the stand-in: long enough to leave its page first. */
-const HOLD_MS = 1500
-
-/** The stand-in holds every call of `path` for `ms` before it answers as usual. */
-async function delayCall(port: number, path: string, ms = HOLD_MS): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${port}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'delay', path, ms }),
+/**
+ * Holds the page's first call to `path` in the browser until `release`, which lets it go on to the
+ * stand-in: the test does what the customer does while it is on its way, however long that takes on a
+ * busy machine (held in the stand-in for a fixed time instead, it sometimes answered first).
+ */
+function holdCall(page: Page, path: string): { caught: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((open) => (release = open))
+  let taken = false
+  const caught = new Promise<void>((ready) => {
+    void page.route((url) => url.href.startsWith(SERVICE) && url.pathname === path, async (route) => {
+      if (taken) return route.fallback()
+      taken = true
+      ready()
+      await gate
+      await route.fallback()
+    })
   })
-  expect(res.status).toBe(200)
+  return { caught, release: () => release() }
 }
 
 /** Opens a page over the current one, as a link within the app does. */
@@ -184,24 +192,43 @@ function passwordPad(page: Page, route: string) {
   }
 }
 
+/** Stops the page's clock where it is (it runs by itself after `clock.install`, so "now" is a moment ago). */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (ahead > 10_000) throw e
+    }
+  }
+}
+
 /**
- * A quick triple tap on the middle of `target`. The second and third taps land, in the frame a key
- * or the link of the password popup the first one opened has slid under the finger, on whatever
- * is there; so they surely come while the popup is still sliding in, however busy the machine.
+ * A quick triple tap on the middle of `target`. The second and third taps land, once a key or the
+ * link of the password popup the first one opened has slid under the finger, on whatever is there.
+ * They must come while the popup is still sliding in: the page's clock (and with it the popup's
+ * opening time) stands still meanwhile, and the slide runs at a tenth of its speed, so a busy
+ * machine that draws few frames still shows one with the popup on its way. Needs `clock.install`.
  */
 async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+  await pauseClock(page)
   await page.touchscreen.tap(x, y)
+  // the frames in which the kit starts the slide
+  await page.clock.runFor(100)
   const sliding = await page.waitForFunction(
     ([px, py]) => {
       const under = document.elementFromPoint(px, py)
-      if (!under?.closest('.van-number-keyboard__keys, [data-test="pay-forgot"]')) return false
+      if (!under?.closest('.van-number-keyboard__keys, [data-test="pay-forgot"]')) return null
       const popup = under.closest('[data-test="payment-password"]')
-      // how far the popup still has to go
-      const left = popup ? new DOMMatrix(getComputedStyle(popup).transform).m42 : 0
       for (let i = 0; i < 2; i += 1) {
         const touch = new Touch({ identifier: i + 1, target: under, clientX: px, clientY: py })
         const init = { bubbles: true, cancelable: true, composed: true }
@@ -209,13 +236,17 @@ async function tripleTap(page: Page, target: ReturnType<Page['locator']>): Promi
         under.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [], changedTouches: [touch] }))
         under.dispatchEvent(new MouseEvent('click', { ...init, clientX: px, clientY: py }))
       }
-      return left
+      // how far the popup still had to go
+      return { left: popup ? new DOMMatrix(getComputedStyle(popup).transform).m42 : 0 }
     },
     [x, y] as const,
-    { polling: 'raf' },
+    { polling: 20 },
   )
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+  await page.clock.resume()
+  await cdp.detach()
   // the taps came while it was still sliding in, or they prove nothing
-  expect(await sliding.jsonValue()).toBeGreaterThan(0)
+  expect((await sliding.jsonValue())?.left).toBeGreaterThan(0)
 }
 
 test.describe('order placement', () => {
@@ -235,13 +266,15 @@ test.describe('order placement', () => {
     await expect(pad.popup).toBeVisible()
     await settled(page)
 
-    await delayCall(standIn.port, '/technician/customer/trade/checkPwd')
+    const check = holdCall(page, '/technician/customer/trade/checkPwd')
     for (const d of PASSWORD) await pad.key(d).tap()
-    await expect.poll(() => journalOf(standIn, '/technician/customer/trade/checkPwd').length).toBe(1)
+    await check.caught
     // the check is in flight: the customer goes back (the phone's back key; the popup covers the page's own)
     await page.goBack()
     await expect(front(page)).toHaveAttribute('data-route', MY)
     // the check answers (a match), and still nothing is paid and nobody is moved
+    check.release()
+    await expect.poll(() => journalOf(standIn, '/technician/customer/trade/checkPwd').length).toBe(1)
     await settled(page)
     expect(journalOf(standIn, '/technician/customer/trade/balancePay')).toHaveLength(0)
     expect(standIn.world().members.find((m) => m.memberId === 10001)?.balanceCents).toBe(128800)
@@ -251,6 +284,7 @@ test.describe('order placement', () => {
   })
 
   test('a triple tap on 立即支付 opens the password popup once and types no digit', async ({ page, open, loginStorage, standIn }) => {
+    await page.clock.install()
     await open(PLACEMENT, { storage: await loginStorage(), query: await placementQuery(standIn.port) })
     const placement = host(page, PLACEMENT)
     await expect(placement.locator('[data-test="service-time-value"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
@@ -273,6 +307,7 @@ test.describe('order placement', () => {
 test("a triple tap on the methods popup's 确定 types no digit and opens no 支付密码？ page", async ({ page, open, loginStorage, standIn }) => {
   const pending = standIn.world().booking.orders.find((o) => o.id === 70001)
   if (!pending) throw new Error('no pending order seeded')
+  await page.clock.install()
   await open(ORDERS, { storage: await loginStorage() })
   const card = host(page, ORDERS).locator(`[data-test="order-card"][data-order-sn="${pending.orderSn}"]`)
   await card.locator('[data-test="order-btn-canPay"]').click()
@@ -302,12 +337,13 @@ test.describe('send-then-back of a form the customer has left', () => {
     await form.locator('[data-test="reason-OTHER"]').click()
     await form.locator('[data-test="cancel-text"] textarea').fill('临时有事，改天再约')
     await settled(page)
-    await delayCall(standIn.port, '/technician/customer/order/cancel')
+    const cancel = holdCall(page, '/technician/customer/order/cancel')
     await form.locator('[data-test="cancel-submit"]').click()
-    await expect.poll(() => journalOf(standIn, '/technician/customer/order/cancel').length).toBe(1)
+    await cancel.caught
     await form.locator('.page-host__back').click()
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
     // the cancel goes through; the detail the customer went back to is not taken away
+    cancel.release()
     await expect.poll(() => standIn.world().booking.orders.find((o) => o.id === paid.id)?.status).not.toBe('PAID_OFF')
     await settled(page)
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
@@ -325,11 +361,13 @@ test.describe('send-then-back of a form the customer has left', () => {
     await form.locator('[data-test="feedback-rate"] .van-rate__item').nth(4).click()
     await form.locator('[data-test="feedback-text"] textarea').fill('手法专业，准时到达。')
     await settled(page)
-    await delayCall(standIn.port, '/technician/orderEvaluate/add')
+    const evaluation = holdCall(page, '/technician/orderEvaluate/add')
     await form.locator('[data-test="feedback-submit"]').click()
-    await expect.poll(() => journalOf(standIn, '/technician/orderEvaluate/add').length).toBe(1)
+    await evaluation.caught
     await form.locator('.page-host__back').click()
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
+    evaluation.release()
+    await expect.poll(() => journalOf(standIn, '/technician/orderEvaluate/add').length).toBe(1)
     await settled(page)
     await expect(front(page)).toHaveAttribute('data-route', DETAIL)
     await expect(host(page, FEEDBACK)).toHaveCount(0)

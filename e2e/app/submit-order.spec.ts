@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { md5 } from 'js-md5'
-import { test, expect, settled, answeredId, type AnswerForm } from '../fixtures'
+import { test, expect, settled, answeredId, SERVICE, type AnswerForm } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Order placement and paying from the balance, against the stand-in over real HTTP. */
 
 const ROUTE = 'pages/technician/submit-order/submit-order'
+const LIST_HOST = '.page-host[data-route="pages/my/address-manage/address-manage"]'
 const PASSWORD = '123456'
 const DIGEST = md5(PASSWORD)
 /** The seeded member's default address (GCJ-02), 河南省郑州市金水区花园路国贸360广场A座1808. */
@@ -347,20 +348,29 @@ test.describe('order placement', () => {
   })
 
   test('a member without an address is taken to the address list after 1500 ms', async ({ page, open, standIn, loginStorage, answerForm }) => {
-    await page.clock.install()
     const w = standIn.world()
     w.booking.addresses = w.booking.addresses.filter((a) => a.memberId !== 10001)
+    // the page's own clock, read as the address call leaves and as the list appears, measures the wait: the
+    // test's own steps (a screenshot on a busy machine, say) take time of their own
+    let asked = 0
+    await page.route(`${SERVICE}/technician/customer/addr?**`, async (route) => {
+      if (route.request().method() === 'GET' && !asked) asked = await page.evaluate(() => Date.now())
+      await route.fallback()
+    })
+    await page.addInitScript((selector) => {
+      const w = window as unknown as { __listAt?: number }
+      new MutationObserver(() => {
+        if (w.__listAt === undefined && document.querySelector(selector)?.checkVisibility()) w.__listAt = Date.now()
+      }).observe(document, { childList: true, subtree: true, attributes: true })
+    }, LIST_HOST)
     await open(ROUTE, { storage: await loginStorage(), query: await handoff(standIn.port, ZHENG_YA, [[101, 1]], answerForm) })
     const p = placement(page)
     await expect(p.addAddress).toBeVisible()
-    const answered = await page.evaluate(() => Date.now())
     await page.screenshot({ path: 'test-results/submit-order-no-address.png' })
-    const list = page.locator('.page-host[data-route="pages/my/address-manage/address-manage"]')
-    await page.clock.runFor(900)
-    await expect(list).toHaveCount(0)
-    await page.clock.runFor(600)
-    await expect(list).toBeVisible({ timeout: 3000 })
-    expect((await page.evaluate(() => Date.now())) - answered).toBeGreaterThanOrEqual(1300)
+    await expect(page.locator(LIST_HOST)).toBeVisible()
+    const listAt = await page.evaluate(() => (window as unknown as { __listAt?: number }).__listAt ?? Number.NaN)
+    expect(asked).toBeGreaterThan(0)
+    expect(listAt - asked).toBeGreaterThanOrEqual(1500)
     expect(page.url()).toContain('order=1')
     expect(calls(standIn.journal, '/technician/customer/order/travel/effectiveList')).toHaveLength(0)
   })

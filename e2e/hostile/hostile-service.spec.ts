@@ -16,6 +16,17 @@ const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
 /** The delay kind holds every answer this long: enough to overlap the page's own timers, short enough for the suite. */
 const DELAY_MS = 300
+/**
+ * What a page does by itself after its calls have answered (order placement without an address opens the
+ * address list after 1500 ms) is done before the probe moves on: the clock is run on this far.
+ */
+const OWN_TIMERS_MS = 2000
+/**
+ * 2000 rows in every list: a list of therapists asks the details of all of them in several calls, each
+ * answered with 2000 rows again, megabytes that the stand-in (in the test's own process) writes one after
+ * another; on a busy machine that takes longer than a look usually waits.
+ */
+const MANY_ROWS_SETTLE_MS = 30_000
 
 /** Routes that leave at once whatever the service says (the network-lost page goes home). */
 const LEAVES_AT_ONCE = new Set(['pages/AsyncError/AsyncError'])
@@ -143,8 +154,13 @@ test.describe('a hostile service', () => {
       const known = KNOWN[route.path]?.[group]
       test(`${route.path} under ${group}`, async ({ page, standIn, loginStorage, allowProblems }) => {
         test.fixme(known !== undefined, known)
+        // each kind of a group is a probe of its own: a group of several takes several probes' time
+        test.slow(kinds.length > 1)
         // the browser reports each failed load on the console; those are the point here (a page error is not)
         allowProblems(/^console: Failed to load resource/)
+        // the page's clock runs by itself, and the probe moves it on past the page's own timers
+        await page.clock.install()
+        const settle = group === 'manyRows' ? { timeout: MANY_ROWS_SETTLE_MS } : {}
         const loggedIn = route.path !== LOGIN
         const storage = loggedIn ? await loginStorage() : {}
         const query = (await queries(standIn.port, standIn.world()))[route.path]
@@ -169,7 +185,9 @@ test.describe('a hostile service', () => {
             // a new search part makes a fresh document (a new hash alone would not)
             await page.goto(`./?probe=${kind}#/${route.path}${query ? `?${query}` : ''}`)
             await expect(page.locator('.page-host:visible').first()).toBeVisible()
-            await settled(page)
+            await settled(page, settle)
+            await page.clock.runFor(OWN_TIMERS_MS)
+            await settled(page, settle)
 
             await expect.soft(page.locator('.van-toast--loading:visible, .van-loading:visible, .van-list__loading:visible'),
               `${kind}: a loading indicator is left`).toHaveCount(0)

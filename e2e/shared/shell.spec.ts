@@ -67,23 +67,26 @@ test('browser back pops the page stack and keeps the page below alive', async ({
   await expect(page.locator('.page-host')).toHaveCount(1)
 })
 
-test('the back arrow of a page opened from outside leads to the home tab', async ({ page, open }) => {
+test('the back arrow of a page opened from outside leads to the home tab', async ({ page, open, standIn }) => {
   await open('pages/my/coupon/coupon')
   await expect(navTitle(page)).toHaveText('优惠券')
+  // a guest's page asks nothing that needs a login, so nothing replaces it with the login page
+  await settled(page)
+  await expect(front(page)).toHaveAttribute('data-route', 'pages/my/coupon/coupon')
+  expect(standIn.journal.map((c) => c.path).filter((p) => p.includes('memberCoupon'))).toEqual([])
   await page.locator('.page-host:visible .page-host__back').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('pull-down refresh is offered exactly on the routes flagged for it', async ({ page, open, loginStorage }) => {
-  const storage = await loginStorage()
-  for (const route of pages) {
-    // the login page sends a logged-in member home; the network-lost page switches there at once
-    if (route.path === 'pages/AsyncError/AsyncError' || route.path === 'pages/login/login') continue
-    await open(route.path, { storage })
+// one test a route: opening every page in one test took longer than a test may on a busy machine
+// (the login page sends a logged-in member home; the network-lost page switches there at once)
+for (const route of pages.filter((r) => r.path !== 'pages/AsyncError/AsyncError' && r.path !== 'pages/login/login')) {
+  test(`pull-down refresh is offered on ${route.path} exactly when it is flagged for it`, async ({ page, open, loginStorage }) => {
+    await open(route.path, { storage: await loginStorage() })
     await expect(page.locator(`.page-host[data-route="${route.path}"]`)).toBeVisible()
     await expect(page.locator(`.page-host[data-route="${route.path}"] .van-pull-refresh`)).toHaveCount(route.pullDown ? 1 : 0)
-  }
-})
+  })
+}
 
 test('a downward drag pulls a flagged page and does nothing on another', async ({ page, open }) => {
   await open('pages/my/balance/balance')

@@ -15,22 +15,22 @@ test.describe('login page, web build', () => {
     await expect(login.host).toContainText('注册即同意《用户注册协议》《隐私政策》')
   })
 
-  test('WeChat authorisation comes back with a code and the same state and logs in', async ({ page, open, standIn, problems }) => {
+  test('WeChat authorisation comes back with a code and the same state and logs in', async ({ page, open, standIn, problems, baseURL }) => {
     await open('pages/login/login')
     const navigations: string[] = []
     page.on('request', (r) => {
       if (r.isNavigationRequest()) navigations.push(r.url())
     })
     await loginPage(page).wechat.click()
-    await expect(homeTab(page)).toBeVisible()
-    await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
-
+    await expect.poll(() => navigations.some((u) => u.startsWith(AUTHORIZE))).toBe(true)
     const out = navigations.find((u) => u.startsWith(AUTHORIZE))
-    expect(out).toBeTruthy()
     const outQuery = new URL(out as string).searchParams
+    // the way back leads to the server under test: a build for another address would log in on someone else's
+    expect(outQuery.get('redirect_uri'), 'the web build\'s MORVANE_WEB_URL').toBe(`${new URL(baseURL ?? '').origin}/#/pages/login/login`)
     expect(outQuery.get('response_type')).toBe('code')
     expect(outQuery.get('scope')).toBe('snsapi_userinfo')
-    expect(outQuery.get('redirect_uri')).toMatch(/\/#\/pages\/login\/login$/)
+    await expect(homeTab(page)).toBeVisible()
+    await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
     const state = outQuery.get('state') ?? ''
     expect(state).toMatch(/^[A-Za-z0-9]{32}$/)
 

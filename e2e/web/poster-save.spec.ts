@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
-import { toast } from '../login-helpers'
+import { toast, watchToasts } from '../login-helpers'
 import { PROMOTER, answer, login, noLoading, readPoster, ruleImages } from '../poster-helpers'
 
 /** Saving posters in the web build: the picture reaches the customer as a file download. */
@@ -31,6 +31,8 @@ test.describe('saving posters in the web build', () => {
     const shown = await readPoster(page)
     expect(shown.qr).toBe(summary.result.sceneQrCodeUrl)
 
+    // the toast is over in two seconds, and comparing the bytes below can take longer
+    const toasts = await watchToasts(page)
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="poster-save"]:visible').click()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
     const bytes = await bytesOf(download)
@@ -38,7 +40,7 @@ test.describe('saving posters in the web build', () => {
     // the file is the poster on show, byte for byte
     const onShow = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())), shown.src)
     expect(bytes.equals(Buffer.from(onShow))).toBe(true)
-    await expect(toast(page, '已保存到相册')).toBeVisible()
+    await expect.poll(toasts).toContain('已保存到相册')
     expect(problems).toEqual([])
   })
 

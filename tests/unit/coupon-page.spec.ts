@@ -10,6 +10,7 @@ vi.mock('@/platform/stack', () => stack)
 vi.mock('@/api/member', () => api)
 
 import { $off, $on } from '@/platform/events'
+import { Keys, removeItem, setItem } from '@/utils/cache'
 import { useCoupon } from '@/pages/my/coupon/use-coupon'
 import { clearMocks } from './helpers/platform-mocks'
 
@@ -44,6 +45,7 @@ beforeEach(() => {
   api.sumCouponList.mockReset()
   api.getCouponList.mockReset()
   api.memberCouponDelete.mockReset()
+  setItem(Keys.accessToken, 'token-coupon')
 })
 
 afterEach(() => scope.stop())
@@ -95,6 +97,37 @@ describe('tabs and stale answers', () => {
     await flushPromises()
     expect(page.showEmpty.value).toBe(true)
     expect(page.onBottom()).toBe(false)
+  })
+})
+
+describe('a guest', () => {
+  it.each([0, 1, 2] as const)('gets the empty state on tab %s without a call, however often it is loaded', async (status) => {
+    removeItem(Keys.accessToken)
+    start()
+    if (status === 0) void page.reload()
+    else page.selectTab(status)
+    await page.reload()
+    await flushPromises()
+    expect(page.showEmpty.value).toBe(true)
+    expect(page.list.value).toEqual([])
+    expect(page.failed.value).toBe(false)
+    expect(page.onBottom()).toBe(false)
+    expect(api.sumCouponList).not.toHaveBeenCalled()
+    expect(api.getCouponList).not.toHaveBeenCalled()
+  })
+
+  it('once logged in, the same page asks for the list again', async () => {
+    removeItem(Keys.accessToken)
+    api.sumCouponList.mockResolvedValue({ code: 200, result: groups(2) })
+    start()
+    await page.reload()
+    expect(page.showEmpty.value).toBe(true)
+    setItem(Keys.accessToken, 'token-coupon')
+    await page.reload()
+    await flushPromises()
+    expect(api.sumCouponList).toHaveBeenCalledTimes(1)
+    expect(page.list.value).toHaveLength(2)
+    expect(page.showEmpty.value).toBe(false)
   })
 })
 

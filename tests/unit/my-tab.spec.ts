@@ -152,6 +152,9 @@ describe('a member', () => {
 })
 
 describe('nearby therapists', () => {
+  /** The list has come and its details with it: the cards show first, and the details are asked for after. */
+  const detailed = (my: ReturnType<typeof useMy>) =>
+    my.technicianList.value.length > 0 && my.technicianList.value.every((t) => typeof t.technicianCommentCount === 'number')
   const farAway = (ids: number[] | 'all') => {
     for (const t of s.world().booking.technicians) {
       if (ids === 'all' || ids.includes(t.memberId)) t.latitude += 0.3
@@ -165,11 +168,8 @@ describe('nearby therapists', () => {
     const my = mount()
     my.load()
     await expect.poll(() => paths().includes('/technician/customer/technician/queryTechnicianDetailsList')).toBe(true)
-    // the list shows the service's page at once; the details merge and the distance filter follow the details answer
-    await expect.poll(() => {
-      const shown = my.technicianList.value
-      return shown.length > 0 && shown.every((t) => typeof t.technicianCommentCount === 'number')
-    }).toBe(true)
+    // the list's rows show until the details have answered; the distance filter runs once they are merged in
+    await expect.poll(() => detailed(my)).toBe(true)
     const ids = my.technicianList.value.map((t) => t.memberId)
     for (const id of far) expect(ids).not.toContain(id)
     expect(my.technicianList.value.every((t) => Number(t.juli) < 10)).toBe(true)
@@ -186,7 +186,8 @@ describe('nearby therapists', () => {
       expect(paths()).not.toContain('/technician/customer/technician/list')
       expect(my.nearbyOn.value).toBe(false)
       while (frames.length) frames.shift()?.(0)
-      await expect.poll(() => my.technicianList.value.length).toBeGreaterThan(0)
+      // done with its details too, so that no call of this load reaches the journal emptied below
+      await expect.poll(() => detailed(my)).toBe(true)
       expect(my.nearbyOn.value).toBe(true)
       // the list's details call follows its answer: it is in before the journal is cleared
       await expect.poll(() => paths()).toContain('/technician/customer/technician/queryTechnicianDetailsList')

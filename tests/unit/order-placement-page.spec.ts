@@ -202,6 +202,27 @@ describe('the distance check', () => {
     })
   })
 
+  it('the notice waits for the travel options of the service time that came while the first ones were on their way', async () => {
+    withDevice(0.8)
+    const slots = gated()
+    const travel = gated()
+    serve(`GET ${SLOTS}`, slots.answer)
+    serve(`GET ${TRAVEL}`, travel.answer)
+    await openPage({ orderParams: handoff([{ cityProjectId: 101, num: 2, projectPrice: 50 }], 0) })
+    // the address is in: its options are asked for, and the device is near it
+    expect(travel.count()).toBe(1)
+    slots.release(0, { code: 200, rows: days })
+    await settle()
+    // the service time came: its options replace the first ones
+    expect(travel.count()).toBe(2)
+    travel.release(0, { code: 200, data: [taxi(15)] })
+    await settle()
+    expect(notice()).toHaveLength(0)
+    travel.release(1, { code: 200, data: [taxi(15)] })
+    await settle()
+    expect(notice()).toHaveLength(1)
+  })
+
   it.each([
     ['a charging therapist at 0.8 km', 0.8, 0, 15, 1],
     ['a free-fare therapist', 0.8, 1, 15, 0],

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/utils/request'
-import { isLoadingShown, showLoading } from '@/platform/ui'
+import { isLoadingShown, loadToastKit, showLoading } from '@/platform/ui'
 import { settle } from './helpers/settle'
+
+// the kit's toast part is fetched by the first message; here it is there from the start, since on a busy
+// machine compiling it took longer than these tests wait for what it draws
+await loadToastKit()
 
 afterEach(() => vi.unstubAllGlobals())
 

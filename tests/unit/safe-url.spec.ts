@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { isHttpUrl, openableUrl } from '@/common/safe-url'
+import WebView from '@/pages/webView/webView.vue'
 
 const config = vi.hoisted(() => ({ settings: { officialAccountUrl: '' } }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -45,10 +46,9 @@ describe('the web-view page', () => {
     { setting: '', frame: null },
   ]
   for (const c of cases) {
-    it(`official-account address ${JSON.stringify(c.setting)}`, async () => {
+    it(`official-account address ${JSON.stringify(c.setting)}`, () => {
       config.settings.officialAccountUrl = c.setting
       ui.showToast.mockClear()
-      const { default: WebView } = await import('@/pages/webView/webView.vue')
       const w = mount(WebView)
       const frame = w.find('iframe')
       if (c.frame === null) {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { listOf, shown } from '@/common/shown'
+import { richText } from '@/common/rich-text'
+import { addressText, slotServiceDate } from '@/utils/order-placement'
+import { filterTime, secrecyMobile } from '@/common/filters'
 
 describe('shown', () => {
   it.each([
@@ -31,20 +34,17 @@ describe('shown', () => {
 })
 
 describe('service values of the wrong type on screen', () => {
-  it('rich text of the wrong type shows nothing', async () => {
-    const { richText } = await import('@/common/rich-text')
+  it('rich text of the wrong type shows nothing', () => {
     expect(richText({ text: '<p>肩颈调理</p>' })).toBeUndefined()
     expect(richText(12)).toBeUndefined()
   })
 
-  it('an address line leaves parts of the wrong type out', async () => {
-    const { addressText } = await import('@/utils/order-placement')
+  it('an address line leaves parts of the wrong type out', () => {
     const wrong = { text: '金水区' } as never
     expect(addressText({ proviceName: '河南省', cityName: '郑州市', countyName: wrong, addr: '花园路', houseNumber: null })).toBe('河南省郑州市花园路')
   })
 
-  it('a slot without a day or time of the right type has no service date', async () => {
-    const { slotServiceDate } = await import('@/utils/order-placement')
+  it('a slot without a day or time of the right type has no service date', () => {
     expect(slotServiceDate({ workDate: '2026-12-31 00:00:00', startTime: '10:30' })).toBe('2026-12-31 10:30:00')
     expect(slotServiceDate({ workDate: { text: '2026-12-31' }, startTime: '10:30' } as never)).toBe('')
     expect(slotServiceDate({ workDate: '2026-12-31', startTime: { text: '10:30' } } as never)).toBe('')
@@ -52,8 +52,7 @@ describe('service values of the wrong type on screen', () => {
 })
 
 describe('formatters given values of the wrong type', () => {
-  it('a date or a phone number of the wrong type shows nothing', async () => {
-    const { filterTime, secrecyMobile } = await import('@/common/filters')
+  it('a date or a phone number of the wrong type shows nothing', () => {
     expect(filterTime({ text: '2026-12-01' })).toBe('')
     expect(filterTime('2026-12-01 10:00:00')).toBe('2026-12-01')
     expect(secrecyMobile({ text: '13800138000' })).toBe('')

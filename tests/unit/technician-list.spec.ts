@@ -17,6 +17,10 @@ vi.mock('@/platform/stack', async (orig) => ({ ...(await orig<Record<string, unk
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...ui }))
 vi.mock('vant', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...kit }))
 
+// The preview's code, which the first photo tap fetches, brings the whole kit library in; on a busy machine
+// compiling that took longer than a test may, so it is compiled once here, before the tests run.
+await import('@/components/technician-list/image-preview')
+
 const therapist = (memberId: number, extra: Partial<TechnicianItem> = {}): TechnicianItem => ({
   memberId,
   stageName: `师傅${memberId}`,

@@ -24,6 +24,9 @@ vi.mock('@/platform/location', async (orig) => ({ ...(await orig<Record<string, 
 vi.mock('@/common/amap', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...amap }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
+// the city picker's code, which the tab fetches on its first opening, is compiled before the tests
+await import('@/pages/technician/components/city-picker.vue')
+
 const regeo = (city: string | [], province: string, adcode: string) => ({
   status: '1',
   regeocode: { formatted_address: '', addressComponent: { city, province, adcode, district: '' } },

@@ -7,6 +7,7 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack, switchTab } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
+import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { chooserSum, groupCard, spentCard, useOutcome, type CouponCard } from './coupon-rules'
@@ -52,6 +53,11 @@ export function useCoupon() {
       showEmpty.value = false
     }
     const ticket = latest(reset)
+    // a guest has no coupons to ask for: the list is empty and nothing sends the guest to the login page
+    if (!getItem(Keys.accessToken)) {
+      setAnswer({ rows: [], total: 0 }, true)
+      return
+    }
     const query = { ...params }
     let cards: CouponCard[]
     let reported: number | undefined

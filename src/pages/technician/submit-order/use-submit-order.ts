@@ -264,7 +264,11 @@ export function useTravelOptions(form: OrderFormData, scope: PageScope) {
 
   /** The travel-fee notice, once the newest travel options are in. */
   async function fareNotice(): Promise<void> {
-    await pending
+    // options asked again meanwhile (the service time came) replace those awaited: wait for the newest
+    for (let awaited = pending; ; awaited = pending) {
+      await awaited
+      if (awaited === pending) break
+    }
     if (!scope.isAlive()) return
     if (!fareNoticeDue(form.isFreeFare, options.value, index.value)) return
     await showModal({
