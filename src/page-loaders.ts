@@ -3,7 +3,7 @@ import type { PageRoute } from '@/platform/types'
 /**
  * The loaders of the pages that are not tabs, by route: every page file under `pages/` but those the page table loads
  * straight (the tabs and the login page) and the parts of pages (what sits under `components/`, the legal texts'
- * block, the map chooser's view). A test holds them to the page table, row for row.
+ * text and line blocks, the map chooser's view). A test holds them to the page table, row for row.
  */
 const files = import.meta.glob<Awaited<ReturnType<PageRoute['component']>>>([
   './pages/**/*.vue',
@@ -14,6 +14,7 @@ const files = import.meta.glob<Awaited<ReturnType<PageRoute['component']>>>([
   '!./pages/login/login.vue',
   '!./pages/**/components/**',
   '!./pages/agreement/LegalText.vue',
+  '!./pages/agreement/LegalBlock.vue',
   '!./pages/test/amap-choose.vue',
 ])
 

@@ -8,6 +8,7 @@
  * as the screen that shows it.
  */
 import { staticUrl } from './assets'
+import { onDemand } from './code-load'
 // `showImagePreview` and its style come through the kit's auto-import
 
 /** Width of the screen in layout units. */
@@ -156,10 +157,8 @@ export function isSavablePicture(path: unknown): path is string {
   return typeof path === 'string' && (/^https?:\/\/\S+$/i.test(path) || /^blob:\S+$/i.test(path) || /^data:image\//i.test(path))
 }
 
-function extensionOf(type: string): string {
-  if (type.startsWith('image/svg')) return 'svg'
-  return /image\/(png|jpe?g|gif|webp)/.exec(type)?.[1]?.replace('jpeg', 'jpg') ?? 'png'
-}
+/** The download's code comes with the first save (the therapist tab saves pictures too and fetches the same file). */
+const downloadCode = onDemand(() => import('./download'))
 
 /** WeChat's browser takes no downloads: a picture is saved there from its own long-press menu. */
 export class LongPressToSave extends Error {
@@ -180,22 +179,8 @@ export async function saveImageToPhotosAlbum(options: { filePath: string; fileNa
   const path = options.filePath
   if (!isSavablePicture(path)) throw new Error('saveImageToPhotosAlbum:fail invalid file path')
   if (isWeChatBrowser()) throw new LongPressToSave()
-  const res = await fetch(path, /^https?:/i.test(path) ? { mode: 'cors' } : undefined)
-  if (!res.ok) throw new Error(`saveImageToPhotosAlbum:fail ${res.status}`)
-  const blob = await res.blob()
+  const { downloadFile, fetchPicture, pictureExtension } = await downloadCode.fetch()
+  const blob = await fetchPicture(path)
   if (!/^image\//.test(blob.type) && blob.type !== '') throw new Error('saveImageToPhotosAlbum:fail not a picture')
-  const href = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = href
-  link.download = options.fileName ?? `morvane-${Date.now()}.${extensionOf(blob.type)}`
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-    // the browser has taken the file once the click has run
-    setTimeout(() => URL.revokeObjectURL(href), 4000)
-  }
+  downloadFile(blob, options.fileName ?? `morvane-${Date.now()}.${pictureExtension(blob.type)}`)
 }

@@ -4,7 +4,8 @@ import Agreement from '@/pages/agreement/agreement.vue'
 import PrivacyPolicy from '@/pages/agreement/rivacyp-policy.vue'
 import { agreementBlocks } from '@/pages/agreement/agreement-text'
 import { privacyBlocks, PRIVACY_SECTIONS } from '@/pages/agreement/privacy-text'
-import { BULLET, countMarks, type LegalBlock } from '@/pages/agreement/legal'
+import LegalBlockView from '@/pages/agreement/LegalBlock.vue'
+import { BULLET, block, bulleted, countMarks, type LegalBlock } from '@/pages/agreement/legal'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -111,5 +112,58 @@ describe('settings of the text', () => {
     expect(mount(Agreement).text()).toContain('Morvane（郑州）健康科技有限公司')
     expect(policy).toContain('Morvane（郑州）健康科技有限公司')
     expect(policy).toContain('service@morvane.example')
+  })
+})
+
+describe('one block of a legal text', () => {
+  const draw = (props: InstanceType<typeof LegalBlockView>['$props']) => mount(LegalBlockView, { props })
+
+  it.each([
+    ['heading', 'H2'],
+    ['title', 'P'],
+    ['section', 'H3'],
+    ['text', 'P'],
+    ['item', 'P'],
+    ['toc', 'P'],
+  ] as const)('a %s block is drawn as %s, its kind on it', (kind, tag) => {
+    const w = draw({ block: { kind, text: '正文' } })
+    expect(w.element.tagName).toBe(tag)
+    expect(w.classes()).toEqual(['legal__block', `legal__block--${kind}`])
+    expect(w.attributes('data-kind')).toBe(kind)
+  })
+
+  it('set beside its bullet mark, a block is a paragraph whatever its kind, and keeps its kind', () => {
+    const w = draw({ block: { kind: 'section', text: '十、附则' }, asParagraph: true })
+    expect(w.element.tagName).toBe('P')
+    expect(w.classes()).toContain('legal__block--section')
+  })
+
+  it('continued paragraphs start on lines of their own; a bulleted one draws its bullet, not the mark', () => {
+    const w = draw({ block: block.text('第一段', bulleted('第二段'), '第三段') })
+    const lines = w.findAll('.legal__line')
+    expect(lines.map((l) => l.text())).toEqual(['第一段', '•第二段', '第三段'])
+    expect(lines.map((l) => l.classes().filter((c) => c !== 'legal__line'))).toEqual([
+      [],
+      ['legal__line--more', 'legal__line--bulleted'],
+      ['legal__line--more'],
+    ])
+    expect(w.text()).not.toContain(BULLET)
+  })
+
+  it('a bullet mark is a bullet hidden from screen readers, marked lone only when it stands alone', () => {
+    const beside = draw({ block: block.mark() })
+    const alone = draw({ block: block.mark(), lone: true })
+    expect(beside.attributes('aria-hidden')).toBe('true')
+    expect(beside.find('.legal__bullet').text()).toBe('•')
+    expect(beside.classes()).not.toContain('legal__block--lone')
+    expect(alone.classes()).toContain('legal__block--lone')
+  })
+
+  it('a table line draws one cell per column; the first line of a table is its head', () => {
+    const head = draw({ block: block.row('权限名称', '功能说明', '使用场景'), rowHead: true })
+    const next = draw({ block: block.row('存储权限', '用于保存和发送照片', '上传头像时') })
+    expect(head.findAll('.legal__cell').map((c) => c.text())).toEqual(['权限名称', '功能说明', '使用场景'])
+    expect(head.classes()).toContain('legal__block--row-head')
+    expect(next.classes()).not.toContain('legal__block--row-head')
   })
 })

@@ -1,26 +1,15 @@
-import { nextTick, ref } from 'vue'
-import { debugLog } from '@/platform/log'
-import {
-  AMAP_FAILURE_TEXT,
-  AROUND_PATH,
-  REGEO_PATH,
-  TIPS_PATH,
-  amapGet,
-  amapText,
-  parsePoint,
-  placesOfAround,
-  placesOfTips,
-  type ListedPlace,
-} from '@/platform/map/places'
-import { useLatest, useLater } from '@/platform/page-scope'
-import { showToast } from '@/platform/ui'
+import { nextTick, ref, watch } from 'vue'
+import { AROUND_PATH, REGEO_PATH, amapText, parsePoint, placesOfAround, type ListedPlace } from '@/platform/map/places'
 import type { ChosenPlace } from './place'
+import { usePlaceLookup } from '@/platform/map/place-lookup'
 
 export type { ListedPlace } from '@/platform/map/places'
 
 export const POSITION_NAME = '[位置]'
 
 export interface PickerOptions {
+  /** The host's `show`: each change of it opens or closes the picker (see `setShow`). */
+  show?: () => boolean
   /** "lng,lat" the picker opens on and "还原" returns to. */
   initLocation: () => string
   /** Moves the map view itself (the centre alone does not when it did not change). */
@@ -66,24 +55,15 @@ export function chosenOf(answer: Record<string, unknown>, location: string): (Ch
  */
 export function useAmapChoose(options: PickerOptions) {
   const mode = options.mode ?? 'component'
-  const later = useLater()
+  const lookup = usePlaceLookup()
+  const { keyword, places: placeAroundList, askList, askPlace, clear } = lookup
   const longitude = ref(0)
   const latitude = ref(0)
   const checked = ref<ChosenPlace | ListedPlace | null>(null)
   const color = 'var(--app-primary)'
-  const keyword = ref('')
-  const placeAroundList = ref<ListedPlace[]>([])
   const showPlace = ref(false)
-  const latestList = useLatest()
-  const latestPlace = useLatest()
-  let cancelSearch: () => void = () => undefined
   // counts the places tapped: a centre listed before a tap is not geocoded over it
   let taps = 0
-
-  function fail(what: string, e: unknown): void {
-    debugLog(`${what} failed`, e)
-    if (later.isAlive()) showToast({ title: AMAP_FAILURE_TEXT, icon: 'none' })
-  }
 
   function setCentre(location: string): [number, number] | null {
     const p = parsePoint(location)
@@ -96,16 +76,8 @@ export function useAmapChoose(options: PickerOptions) {
 
   /** Reverse geocoding of a point: a centre gets its "[位置]" entry unless a listed place lies exactly there. */
   async function geocode(location: string, asCentre: boolean): Promise<void> {
-    const ticket = latestPlace()
-    let answer
-    try {
-      answer = await amapGet(REGEO_PATH, { location })
-    } catch (e) {
-      if (ticket.isCurrent()) fail('regeo', e)
-      return
-    }
-    if (!ticket.isCurrent() || answer.status !== '1') return
-    const chosen = chosenOf(answer, location)
+    const answer = await askPlace('regeo', REGEO_PATH, { location })
+    const chosen = answer && chosenOf(answer, location)
     if (!chosen) return
     const { formatted, ...place } = chosen
     checked.value = place
@@ -116,39 +88,11 @@ export function useAmapChoose(options: PickerOptions) {
 
   /** Nearby places around a point; in the component they are followed by the centre's geocoding. */
   async function nearby(location: string): Promise<void> {
-    const ticket = latestList()
     const tapsBefore = taps
-    let answer
-    try {
-      answer = await amapGet(AROUND_PATH, { keywords: ' ', location })
-    } catch (e) {
-      if (ticket.isCurrent()) fail('place around', e)
-      return
-    }
-    if (!ticket.isCurrent() || answer.status !== '1') return
+    const answer = await askList('place around', AROUND_PATH, { keywords: ' ', location })
+    if (!answer) return
     placeAroundList.value = placesOfAround(answer)
     if (mode === 'component' && tapsBefore === taps) await geocode(location, true)
-  }
-
-  async function tips(text: string): Promise<void> {
-    const ticket = latestList()
-    let answer
-    try {
-      answer = await amapGet(TIPS_PATH, { keywords: text, location: '' })
-    } catch (e) {
-      if (ticket.isCurrent()) fail('input tips', e)
-      return
-    }
-    if (!ticket.isCurrent() || answer.status !== '1') return
-    placeAroundList.value = placesOfTips(answer)
-  }
-
-  function clear(): void {
-    cancelSearch()
-    keyword.value = ''
-    placeAroundList.value = []
-    // answers still on their way belong to what was cleared
-    latestList()
   }
 
   /** Opening (and closing) copies `show`; an opened picker centres on `initLocation` and lists around it. */
@@ -171,12 +115,7 @@ export function useAmapChoose(options: PickerOptions) {
   /** Each input replaces a pending search: only the last input of a burst asks for tips. */
   function onInput(value?: string): void {
     if (value !== undefined) keyword.value = value
-    cancelSearch()
-    const text = keyword.value
-    cancelSearch = later.after(0, () => {
-      if (text.trim() === '') return
-      void tips(text)
-    })
+    lookup.search()
   }
 
   function tapPlace(place: ListedPlace): Promise<void> {
@@ -214,6 +153,8 @@ export function useAmapChoose(options: PickerOptions) {
     options.onCancel?.()
   }
 
+  if (options.show) watch(options.show, (v) => void setShow(v), { immediate: true })
+
   /** "还原": back to `initLocation` with its nearby places. */
   function restore(): Promise<void> {
     clear()
@@ -225,6 +166,6 @@ export function useAmapChoose(options: PickerOptions) {
 
   return {
     longitude, latitude, checked, color, keyword, placeAroundList, showPlace,
-    setShow, nearby, geocode, tips, onRegionChange, onInput, tapPlace, isChecked, done, cancel, restore, clear,
+    setShow, nearby, geocode, tips: lookup.tips, onRegionChange, onInput, tapPlace, isChecked, done, cancel, restore, clear,
   }
 }

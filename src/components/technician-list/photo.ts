@@ -25,6 +25,13 @@ export interface PreviewHandlers {
 
 /** The preview's code comes with its first opening; one that cannot be fetched is told, and the next tap tries again. */
 const previewCode = onDemand(() => import('./image-preview'))
+/** So does the download's, with the first save: neither the therapist tab's file nor the posters' carries it. */
+const downloadCode = onDemand(() => import('@/platform/download'))
+
+/** Fetches the download's code ahead of a save (as the save sheet opens), so that the save waits for nothing. */
+export function prepareSave(): void {
+  downloadCode.fetch().catch(() => undefined)
+}
 
 /** Opens the image preview over the pictures at `start`. */
 export async function openPreview(images: string[], start: number, handlers: PreviewHandlers = {}): Promise<void> {
@@ -38,7 +45,7 @@ export async function openPreview(images: string[], start: number, handlers: Pre
   preview.showPreview(images, Math.min(Math.max(0, start), images.length - 1), handlers)
 }
 
-function fileName(url: string, type: string): string {
+function fileName(url: string, type: string, pictureExtension: (type: string) => string): string {
   let name: string
   try {
     name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
@@ -47,31 +54,13 @@ function fileName(url: string, type: string): string {
   }
   name = name.replace(/[^\w.\u4e00-\u9fa5-]/g, '_')
   if (!name) name = 'photo'
-  if (!/\.[a-z0-9]{2,5}$/i.test(name)) {
-    const ext = /image\/(png|jpe?g|gif|webp|svg)/.exec(type)?.[1]?.replace('jpeg', 'jpg')
-    name += `.${ext ?? 'png'}`
-  }
-  return name
+  return /\.[a-z0-9]{2,5}$/i.test(name) ? name : `${name}.${pictureExtension(type)}`
 }
 
-/** Downloads the picture and hands it to the browser as a file download; rejects when that fails. */
+/** Downloads the picture and hands it to the browser as a file download, named as its address names it; rejects when that fails. */
 export async function savePicture(url: string): Promise<void> {
   if (!isHttpUrl(url)) throw new Error('not an http(s) picture')
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`download failed: ${res.status}`)
-  const blob = await res.blob()
-  const href = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = href
-  link.download = fileName(url, blob.type)
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-    // the browser has taken the file once the click has run; free the object URL a little later
-    setTimeout(() => URL.revokeObjectURL(href), 4000)
-  }
+  const { downloadFile, fetchPicture, pictureExtension } = await downloadCode.fetch()
+  const blob = await fetchPicture(url)
+  downloadFile(blob, fileName(url, blob.type, pictureExtension))
 }

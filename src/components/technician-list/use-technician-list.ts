@@ -24,7 +24,7 @@ import {
   collectToggle,
   type LocationRecord,
 } from '@/utils/technician'
-import { lifePhotoUrls, openPreview, previewPictures, savePicture } from './photo'
+import { lifePhotoUrls, openPreview, prepareSave, previewPictures, savePicture } from './photo'
 import type { CardVariant } from './types'
 
 /** The props of the list the logic reads. */
@@ -127,6 +127,7 @@ export function useTechnicianList(
         ? (i) => {
             onShowIndex.value = i
             showSaveSheet.value = true
+            prepareSave()
           }
         : undefined,
     })

@@ -1,20 +1,8 @@
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, watch } from 'vue'
+import { usePlaceLookup } from '@/platform/map/place-lookup'
 import { debugLog } from '@/platform/log'
 import { getLocation } from '@/platform/location'
-import {
-  AMAP_FAILURE_TEXT,
-  AROUND_PATH,
-  REGEO_PATH,
-  TIPS_PATH,
-  amapGet,
-  amapText,
-  parsePoint,
-  placesOfAround,
-  placesOfTips,
-  type ListedPlace,
-} from '@/platform/map/places'
-import { useLatest, useLater } from '@/platform/page-scope'
-import { showToast } from '@/platform/ui'
+import { AROUND_PATH, REGEO_PATH, amapText, parsePoint, placesOfAround, type ListedPlace } from '@/platform/map/places'
 
 /** What the web-map picker hands back. */
 export interface WebChosenPlace {
@@ -42,59 +30,40 @@ export const MAP_CENTRE = { longitude: 113.727262, latitude: 34.771069 }
  * `initLocation` the device is located and marked.
  */
 export function useWebChoose(options: {
+  /** The host's `show`: each change of it opens or closes the picker and builds the map again. */
+  show?: () => boolean
   initLocation: () => string
   apiKey: () => string
   moveMap?: (longitude: number, latitude: number) => void
   onChoose?: (place: WebChosenPlace) => void
   onCancel?: () => void
 }) {
-  const later = useLater()
+  // the web-service key is the host's (the variant has none of its own)
+  const lookup = usePlaceLookup({ query: (): Record<string, string> => (options.apiKey() ? { key: options.apiKey() } : {}) })
+  const { later, keyword, places: list, askList, askPlace } = lookup
   const showPlace = ref(false)
-  const keyword = ref('')
-  const list = ref<ListedPlace[]>([])
   const checked = ref<WebChecked | null>(null)
   const marker = ref<{ longitude: number; latitude: number } | null>(null)
   const centre = ref({ ...MAP_CENTRE })
-  const latestList = useLatest()
-  const latestPlace = useLatest()
-  let cancelSearch: () => void = () => undefined
-
-  const key = (): Record<string, string> => (options.apiKey() ? { key: options.apiKey() } : {})
-
-  function fail(what: string, e: unknown): void {
-    debugLog(`${what} failed`, e)
-    if (later.isAlive()) showToast({ title: AMAP_FAILURE_TEXT, icon: 'none' })
-  }
 
   async function nearby(location: string): Promise<void> {
-    const ticket = latestList()
-    try {
-      const answer = await amapGet(AROUND_PATH, { ...key(), keywords: '', location })
-      if (ticket.isCurrent() && answer.status === '1') list.value = placesOfAround(answer)
-    } catch (e) {
-      if (ticket.isCurrent()) fail('place around', e)
-    }
+    const answer = await askList('place around', AROUND_PATH, { keywords: '', location })
+    if (answer) list.value = placesOfAround(answer)
   }
 
   /** Reverse geocoding takes the point as "lng, lat". */
   async function geocode(lng: number, lat: number): Promise<void> {
-    const ticket = latestPlace()
     const location = `${lng}, ${lat}`
-    try {
-      const answer = await amapGet(REGEO_PATH, { ...key(), location })
-      if (!ticket.isCurrent() || answer.status !== '1') return
-      const r = answer.regeocode as { formatted_address?: unknown; addressComponent?: Record<string, unknown> } | undefined
-      if (!r) return
-      const c = r.addressComponent ?? {}
-      checked.value = {
-        adcode: amapText(c.adcode),
-        city: amapText(c.city),
-        district: amapText(c.district),
-        location,
-        addressLocal: amapText(r.formatted_address),
-      }
-    } catch (e) {
-      if (ticket.isCurrent()) fail('regeo', e)
+    const answer = await askPlace('regeo', REGEO_PATH, { location })
+    const r = answer?.regeocode as { formatted_address?: unknown; addressComponent?: Record<string, unknown> } | undefined
+    if (!r) return
+    const c = r.addressComponent ?? {}
+    checked.value = {
+      adcode: amapText(c.adcode),
+      city: amapText(c.city),
+      district: amapText(c.district),
+      location,
+      addressLocal: amapText(r.formatted_address),
     }
   }
 
@@ -131,25 +100,8 @@ export function useWebChoose(options: {
     if (value) await build()
   }
 
-  function onInput(): void {
-    cancelSearch()
-    const text = keyword.value
-    cancelSearch = later.after(0, () => {
-      if (!text.trim()) return
-      const ticket = latestList()
-      amapGet(TIPS_PATH, { ...key(), keywords: text, location: '' }).then(
-        (answer) => {
-          if (ticket.isCurrent() && answer.status === '1') list.value = placesOfTips(answer)
-        },
-        (e: unknown) => {
-          if (ticket.isCurrent()) fail('input tips', e)
-        },
-      )
-    })
-  }
-
   function tapPlace(place: ListedPlace): void {
-    latestPlace()
+    lookup.outdatePlace()
     checked.value = { district: place.district, address: place.address, location: place.location }
     const p = parsePoint(place.location)
     if (!p) return
@@ -165,11 +117,8 @@ export function useWebChoose(options: {
   }
 
   function clear(): void {
-    cancelSearch()
-    keyword.value = ''
-    list.value = []
+    lookup.clear()
     marker.value = null
-    latestList()
   }
 
   function done(): void {
@@ -188,5 +137,7 @@ export function useWebChoose(options: {
     options.onCancel?.()
   }
 
-  return { showPlace, keyword, list, checked, marker, centre, setShow, settle, onInput, tapPlace, isChecked, done, cancel, clear, nearby, geocode }
+  if (options.show) watch(options.show, (v) => void setShow(v), { immediate: true })
+
+  return { showPlace, keyword, list, checked, marker, centre, setShow, settle, onInput: lookup.search, tapPlace, isChecked, done, cancel, clear, nearby, geocode }
 }
