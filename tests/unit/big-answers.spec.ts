@@ -64,10 +64,12 @@ describe('the details merge of big answers', () => {
   it('merges 2000 records with 22000 rows (eleven batches of 2000) at once, the last row of an id winning', () => {
     const records = reactive(Array.from({ length: 2000 }, (_, i) => rec(i)))
     const rows = Array.from({ length: 22000 }, (_, i) => row(i % 2000, i))
-    const started = performance.now()
+    // the processor time this process spends, which other work on a busy machine does not stretch as it does the clock
+    const started = process.cpuUsage()
     mergeTechnicianDetails(records, rows, Array.from({ length: 2000 }, (_, i) => String(i * 2)))
+    const spent = process.cpuUsage(started)
     // row by row this is 44 million comparisons through reactive records: seconds, not milliseconds
-    expect(performance.now() - started).toBeLessThan(1500)
+    expect((spent.user + spent.system) / 1000).toBeLessThan(1500)
     expect(records[5]).toMatchObject({ merchantShort: `店${20005}`, technicianServiceCount: 20006 })
     expect(records[4]?.isCollect).toBe(1)
     expect(records[5]?.isCollect).toBeUndefined()
