@@ -5,11 +5,11 @@ import ProjectItem from '@/components/project-item/projectItem.vue'
 
 /** One project in the lists the customer books or pays from: the booking popup, adding time, upgrading. */
 
-const project = { picture: 'http://img/p.png', name: '中式推拿', intro: '舒筋活络', price: 128, markingPrice: 168, duration: 60 }
+const project = { projectBasePicture: 'http://img/p.png', projectName: '中式推拿', projectIntro: '舒筋活络', projectPrice: 128, markingPrice: 168, projectDuration: 60 }
 
 describe('a project in a list', () => {
   it('draws its picture, name, introduction, price, struck list price and duration', () => {
-    const w = mount(ProjectItem, { props: project })
+    const w = mount(ProjectItem, { props: { project } })
     expect(w.find('.project-item__picture').attributes('src')).toBe('http://img/p.png')
     expect(w.find('[data-test="project-name"]').text()).toBe('中式推拿')
     expect(w.find('.project-item__intro').text()).toBe('舒筋活络')
@@ -19,29 +19,33 @@ describe('a project in a list', () => {
     expect(w.find('.project-item__duration img').attributes('src')).toMatch(/\/static\/image\/icon_sj\.png$/)
   })
 
-  it('leaves the introduction out when the list gives none', () => {
-    const { intro: _intro, ...withoutIntro } = project
-    expect(mount(ProjectItem, { props: withoutIntro }).find('.project-item__intro').exists()).toBe(false)
+  it('leaves the introduction out when the list shows none', () => {
+    expect(mount(ProjectItem, { props: { project, intro: false } }).find('.project-item__intro').exists()).toBe(false)
+  })
+
+  it('shows the price it is given in place of the project\'s own (an order line\'s)', () => {
+    const w = mount(ProjectItem, { props: { project, price: 99 } })
+    expect(w.find('.custom-price').text().replace(/\s/g, '')).toBe('￥99.00')
   })
 
   it.each([
-    ['a number', { duration: 45, markingPrice: 139 }, '45分钟', '￥139'],
-    ['a text', { duration: '45', markingPrice: '139.50' }, '45分钟', '￥139.50'],
-    ['nothing', { duration: null, markingPrice: null }, '分钟', '￥'],
+    ['a number', { projectDuration: 45, markingPrice: 139 }, '45分钟', '￥139'],
+    ['a text', { projectDuration: '45', markingPrice: '139.50' }, '45分钟', '￥139.50'],
+    ['nothing', { projectDuration: null, markingPrice: null }, '分钟', '￥'],
   ])('a duration and list price as %s show as such', (_what, values, duration, marking) => {
-    const w = mount(ProjectItem, { props: { ...project, ...values } })
+    const w = mount(ProjectItem, { props: { project: { ...project, ...values } } })
     expect(w.find('.project-item__duration').text()).toBe(duration)
     expect(w.find('.project-item__marking').text()).toBe(marking)
   })
 
   it('takes the price size it is given, 36 by default', () => {
-    expect(mount(ProjectItem, { props: project }).findComponent({ name: 'customPrice' }).props('size')).toBe(36)
-    expect(mount(ProjectItem, { props: { ...project, priceSize: 30 } }).findComponent({ name: 'customPrice' }).props('size')).toBe(30)
+    expect(mount(ProjectItem, { props: { project } }).findComponent({ name: 'customPrice' }).props('size')).toBe(36)
+    expect(mount(ProjectItem, { props: { project, priceSize: 30 } }).findComponent({ name: 'customPrice' }).props('size')).toBe(30)
   })
 
   it('puts what the list adds in its places: before the picture, beside the name, above and below the price', () => {
     const w = mount(ProjectItem, {
-      props: project,
+      props: { project },
       slots: {
         lead: () => h('i', { class: 'lead' }),
         aside: () => h('span', { class: 'aside' }, '超5人选择'),
