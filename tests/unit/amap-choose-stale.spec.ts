@@ -2,24 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useAmapChoose } from '@/components/amap-choose/use-amap-choose'
 import { settle } from './helpers/settle'
+import { pending } from './helpers/amap-held'
 
 /** Answers of the map place picker that arrive out of order: only the newest request's answer counts. */
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 vi.mock('@/platform/ui', () => ui)
 
-interface Pending {
-  path: string
-  query: Record<string, string>
-  resolve: (v: Record<string, unknown>) => void
-  reject: (e: unknown) => void
-}
-const pending: Pending[] = []
-vi.mock('@/platform/map/places', async (original) => ({
-  ...(await original<typeof import('@/platform/map/places')>()),
-  amapGet: (path: string, query: Record<string, string>) =>
-    new Promise((resolve, reject) => pending.push({ path, query, resolve, reject })),
-}))
+vi.mock('@/platform/map/places', async (original) => (await import('./helpers/amap-held')).heldPlaces(original))
 
 const regeo = (formatted: string, adcode: string) => ({
   status: '1',

@@ -4,24 +4,14 @@ import { effectScope, h } from 'vue'
 import PickerFrame from '@/components/amap-choose/picker-frame.vue'
 import { usePlaceLookup } from '@/platform/map/place-lookup'
 import { useWebChoose } from '@/pages/test/use-web-choose'
+import { pending } from './helpers/amap-held'
 
 /** What both map place pickers share: their AMap exchanges, the search box and clearing. */
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 vi.mock('@/platform/ui', () => ui)
 
-interface Pending {
-  path: string
-  query: Record<string, string>
-  resolve: (v: Record<string, unknown>) => void
-  reject: (e: unknown) => void
-}
-const pending: Pending[] = []
-vi.mock('@/platform/map/places', async (original) => ({
-  ...(await original<typeof import('@/platform/map/places')>()),
-  amapGet: (path: string, query: Record<string, string>) =>
-    new Promise((resolve, reject) => pending.push({ path, query, resolve, reject })),
-}))
+vi.mock('@/platform/map/places', async (original) => (await import('./helpers/amap-held')).heldPlaces(original))
 
 const ok = { status: '1' }
 const tips = (...names: string[]) => ({ status: '1', tips: names.map((name, i) => ({ name, district: '金水区', address: '', location: `113.7${i},34.7${i}` })) })
