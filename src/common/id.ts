@@ -21,7 +21,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** `chosen` in the form `ids` write it (a method chosen as "2" among methods sent as 2), or `chosen` itself. */
-export function inFormOf<T extends Id>(ids: Iterable<Id>, chosen: T): Id {
+export function inFormOf(ids: Iterable<Id>, chosen: Id): Id {
   for (const id of ids) if (sameId(id, chosen)) return id
   return chosen
 }
@@ -32,8 +32,5 @@ export function inFormOf<T extends Id>(ids: Iterable<Id>, chosen: T): Id {
  * service path only as an encoded segment, so no form of it needs refusing.
  */
 export function routeId(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  return text === '' ? null : text
+  return idKey(typeof value === 'string' ? value.trim() : value)
 }

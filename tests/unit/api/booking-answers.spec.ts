@@ -117,7 +117,8 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     expect(out.extra).toEqual({ kept: 1 })
   })
 
-  it.each<[string, string, AnswerSchema, Record<string, unknown>]>([
+  /** The records a page acts by, each with the field that is its identity and a sound copy of it. */
+  const identities: Array<[string, string, AnswerSchema, Record<string, unknown>]> = [
     ['a therapist', 'memberId', TechnicianItemSchema, therapist],
     ['a therapist details row', 'memberId', TechnicianDetailsRowSchema, { memberId: 21001 }],
     ['a project', 'id', ProjectInfoSchema, project],
@@ -129,6 +130,10 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     ['an activity', 'id', TokenCouponInfoSchema, { id: 60001, activityImage: '' }],
     ['a saved address', 'id', SavedAddressSchema, address],
     ['a refreshed project', 'id', OrderProjectSchema, { id: 101, projectPrice: 198 }],
+  ]
+
+  it.each<[string, string, AnswerSchema, Record<string, unknown>]>([
+    ...identities,
     ['a refreshed project', 'projectPrice', OrderProjectSchema, { id: 101, projectPrice: 198 }],
   ])('%s without its %s is dropped from its list, the others stay', (_name, idField, schema, sound) => {
     const rows = parseAnswer(list(schema), [sound, { ...sound, [idField]: { value: 1 } }, { ...sound, [idField]: null }, sound], '/b')
@@ -136,19 +141,7 @@ describe('booking records under wrong, missing, null and extra fields', () => {
     expect(rows).toMatchObject([sound, sound])
   })
 
-  it.each<[string, string, AnswerSchema, Record<string, unknown>]>([
-    ['a therapist', 'memberId', TechnicianItemSchema, therapist],
-    ['a therapist details row', 'memberId', TechnicianDetailsRowSchema, { memberId: 21001 }],
-    ['a project', 'id', ProjectInfoSchema, project],
-    ['a payment method', 'methodId', PaymentMethodItemSchema, { methodId: '3' }],
-    ['a travel option', 'id', TravelOptionSchema, { id: 1 }],
-    ['a cancel reason', 'type', CancelReasonSchema, { name: '其他', type: 'OTHER' }],
-    ['a tag', 'id', TagRecordSchema, { id: 3, tagName: '手法好' }],
-    ['a complaint', 'id', OrderComplaintSchema, complaint],
-    ['an activity', 'id', TokenCouponInfoSchema, { id: 60001, activityImage: '' }],
-    ['a saved address', 'id', SavedAddressSchema, address],
-    ['a refreshed project', 'id', OrderProjectSchema, { id: 101, projectPrice: 198 }],
-  ])('%s whose %s is text or a number is kept with it as it came', (_name, idField, schema, sound) => {
+  it.each(identities)('%s whose %s is text or a number is kept with it as it came', (_name, idField, schema, sound) => {
     const forms = ['9223372036854775807', 'ACT-9', 42, '42']
     const rows = parseAnswer(list(schema), forms.map((v) => ({ ...sound, [idField]: v })), '/b') as Array<Record<string, unknown>>
     expect(rows.map((r) => r[idField])).toEqual(forms)
