@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, fetchPicture, pictureExtension } from '@/platform/download'
 import { saveImageToPhotosAlbum } from '@/platform/canvas'
-import { savePicture } from '@/components/technician-list/photo'
+import { savePicture } from '@/utils/save-picture'
 
 /** Saving a picture in a browser: fetched, then handed over as a file download. */
 

@@ -15,6 +15,7 @@ import { navigateTo, reLaunch } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, getItem, user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
+import { prepareSave, savePicture } from '@/utils/save-picture'
 import {
   LOGIN_PAGE,
   MERCHANT_PAGE,
@@ -24,7 +25,7 @@ import {
   collectToggle,
   type LocationRecord,
 } from '@/utils/technician'
-import { lifePhotoUrls, openPreview, prepareSave, previewPictures, savePicture } from './photo'
+import { lifePhotoUrls, openPreview, previewPictures } from './photo'
 import type { CardVariant } from './types'
 
 /** The props of the list the logic reads. */

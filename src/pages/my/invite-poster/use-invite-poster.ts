@@ -1,13 +1,13 @@
 /** The invitation poster the service makes for the member, asked for on every show. */
 import { ref } from 'vue'
 import { createQrCode } from '@/api/member'
-import { savePicture } from '@/components/technician-list/photo'
 import { settings } from '@/config'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
+import { savePicture } from '@/utils/save-picture'
 
 /** A poster address is shown only as a web picture or an inline picture. */
 export function posterUrl(value: unknown): string {
