@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../mock-service/src/server'
 import { SEEDED_MEMBER, type World } from '../mock-service/src/world'
-import { LONG_IDS } from '../mock-service/src/faults'
+import { numberText, type FaultRule } from '../mock-service/src/faults'
 
 /** Where the built app believes the booking service is (the MORVANE_BASE_URL of the build). */
 export const SERVICE = 'http://127.0.0.1:7300'
@@ -21,11 +21,17 @@ export interface E2eOptions {
   answerForm: AnswerForm
 }
 
-const LONG_TEXT = new Map<number, string>(Object.values(LONG_IDS).map((l) => [l.id, l.text]))
-
 /** A record's id as the stand-in answers it in a form, and so as the app shows it and must send it back. */
 export function answeredId(form: AnswerForm, id: number): number | string {
-  return form === 'number' ? id : (LONG_TEXT.get(id) ?? String(id))
+  return form === 'number' ? id : numberText(id)
+}
+
+/** Sets a fault rule on the stand-in at `port` (a rule for the same path replaces the one before). */
+export async function addFault(port: number, rule: FaultRule): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${port}/__test/faults`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule),
+  })
+  expect(res.status, `the stand-in takes the ${rule.kind} rule`).toBe(200)
 }
 
 /** That order in the stand-in's world: its number carries the day the world was seeded, so it is read, not written down. */
@@ -107,10 +113,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, standIn, answerForm }, use) => {
     standIn.reset()
     if (answerForm === 'text') {
-      const res = await fetch(`http://127.0.0.1:${standIn.port}/__test/faults`, {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'textNumbers' }),
-      })
-      expect(res.status, 'the stand-in answers in text form').toBe(200)
+      await addFault(standIn.port, { kind: 'textNumbers' })
     }
     // the page's requests in flight, for `settled`
     let pending = 0

@@ -76,30 +76,20 @@ test('the image preview whose code is refused says so and opens on the next tap'
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })
 
-test('a page whose code is refused says so, the customer stays, and the next tap opens it', async ({ page, open, loginStorage }) => {
-  const chunk = await refuse(page, 'coupon')
-  await open(MY, { storage: await loginStorage() })
-  const coupons = front(page).locator('[data-test="my-coupons"]')
-  await expect(coupons).toBeVisible()
-  await coupons.click()
-  await expect(message(page)).toHaveText(NETWORK)
-  await settled(page)
-  await expect(front(page)).toHaveAttribute('data-route', MY)
-  await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
-  chunk.allow()
-  await coupons.click()
-  await expect(front(page)).toHaveAttribute('data-route', COUPON)
-})
-
-test('the table of page loaders refused: the page opens on the next tap', async ({ page, open, loginStorage }) => {
-  const chunk = await refuse(page, 'page-loaders')
-  await open(MY, { storage: await loginStorage() })
-  const coupons = front(page).locator('[data-test="my-coupons"]')
-  await coupons.click()
-  await expect(message(page)).toHaveText(NETWORK)
-  await settled(page)
-  await expect(front(page)).toHaveAttribute('data-route', MY)
-  chunk.allow()
-  await coupons.click()
-  await expect(front(page)).toHaveAttribute('data-route', COUPON)
-})
+// the page's own code, and the table of page loaders that leads to every page's code
+for (const [name, what] of [['coupon', 'a page whose code'], ['page-loaders', 'the table of page loaders']] as const) {
+  test(`${what} is refused: it says so, the customer stays, and the next tap opens the page`, async ({ page, open, loginStorage }) => {
+    const chunk = await refuse(page, name)
+    await open(MY, { storage: await loginStorage() })
+    const coupons = front(page).locator('[data-test="my-coupons"]')
+    await expect(coupons).toBeVisible()
+    await coupons.click()
+    await expect(message(page)).toHaveText(NETWORK)
+    await settled(page)
+    await expect(front(page)).toHaveAttribute('data-route', MY)
+    await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
+    chunk.allow()
+    await coupons.click()
+    await expect(front(page)).toHaveAttribute('data-route', COUPON)
+  })
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settled } from '../fixtures'
+import type { FaultRule } from '../../mock-service/src/faults'
+import { test, expect, settled, addFault } from '../fixtures'
 
 /**
  * Tab pages stay loaded while another tab is in front, and their calls go on: a call of a tab the customer has left,
@@ -31,21 +32,6 @@ async function noMessageFor(page: Page, ms: number): Promise<void> {
   }
 }
 
-interface Rule {
-  kind: 'delay' | 'status500'
-  path: string
-  ms?: number
-}
-
-async function fault(port: number, rule: Rule): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${port}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  })
-  expect(res.status).toBe(200)
-}
-
 async function toTab(page: Page, label: string): Promise<void> {
   await page.locator('.tab-bar__item', { hasText: label }).click()
   await expect(page.locator('.tab-bar__item--active')).toHaveText(label)
@@ -65,51 +51,31 @@ interface Case {
   tab: string
   /** The tab the customer goes to while the tab's call is held. */
   to: string
-  /** The rules that make the tab's call refused late: held and refused, or held and then a refused next call. */
-  rules: (hold: number) => Rule[]
-  /** The refused call. */
+  /** The tab's call that is held. */
+  held: string
+  /** The refused call: the held one, or one its answer starts. */
   refused: string
 }
 
+const LIST = '/technician/customer/technician/list'
+const DETAILS = '/technician/customer/technician/queryTechnicianDetailsList'
+
 const cases: Case[] = [
-  {
-    // the cities are held; their answer starts the project list, which the service refuses
-    tab: '首页',
-    to: '理疗师',
-    rules: (ms) => [
-      { kind: 'delay', path: '/technician/customer/runRegion/list', ms },
-      { kind: 'status500', path: '/technician/admin/runRegion/projectList' },
-    ],
-    refused: '/technician/admin/runRegion/projectList',
-  },
-  {
-    // the list is held; its answer asks for the therapists' details, which the service refuses
-    tab: '理疗师',
-    to: '订单',
-    rules: (ms) => [
-      { kind: 'delay', path: '/technician/customer/technician/list', ms },
-      { kind: 'status500', path: '/technician/customer/technician/queryTechnicianDetailsList' },
-    ],
-    refused: '/technician/customer/technician/queryTechnicianDetailsList',
-  },
-  {
-    // the order list is held, then refused
-    tab: '订单',
-    to: '我的',
-    rules: (ms) => [{ kind: 'status500', path: '/technician/customer/order/list', ms }],
-    refused: '/technician/customer/order/list',
-  },
-  {
-    // the nearby therapists, asked for once the tab's first picture is out, are held; their details are refused
-    tab: '我的',
-    to: '订单',
-    rules: (ms) => [
-      { kind: 'delay', path: '/technician/customer/technician/list', ms },
-      { kind: 'status500', path: '/technician/customer/technician/queryTechnicianDetailsList' },
-    ],
-    refused: '/technician/customer/technician/queryTechnicianDetailsList',
-  },
+  // the cities are held; their answer starts the project list, which the service refuses
+  { tab: '首页', to: '理疗师', held: '/technician/customer/runRegion/list', refused: '/technician/admin/runRegion/projectList' },
+  // the list is held; its answer asks for the therapists' details, which the service refuses
+  { tab: '理疗师', to: '订单', held: LIST, refused: DETAILS },
+  // the order list is held, then refused
+  { tab: '订单', to: '我的', held: '/technician/customer/order/list', refused: '/technician/customer/order/list' },
+  // the nearby therapists, asked for once the tab's first picture is out, are held; their details are refused
+  { tab: '我的', to: '订单', held: LIST, refused: DETAILS },
 ]
+
+/** How the tab's call `held` is made refused late: held and refused itself, or held and the next call it starts refused. */
+function rules(c: Case, ms: number): FaultRule[] {
+  if (c.held === c.refused) return [{ kind: 'status500', path: c.refused, ms }]
+  return [{ kind: 'delay', path: c.held, ms }, { kind: 'status500', path: c.refused }]
+}
 
 for (const c of cases) {
   for (const leaves of [true, false]) {
@@ -120,12 +86,12 @@ for (const c of cases) {
       allowProblems(/^console: Failed to load resource: the server responded with a status of 500/)
       const storage = await loginStorage()
       if (c.tab !== '首页') await openHome(page, open, storage)
-      for (const rule of c.rules(HOLD_MS)) await fault(standIn.port, rule)
+      for (const rule of rules(c, HOLD_MS)) await addFault(standIn.port, rule)
       let refusedAt = 0
       page.on('response', (r) => {
         if (!refusedAt && new URL(r.url()).pathname === c.refused && r.status() === 500) refusedAt = Date.now()
       })
-      const held = page.waitForRequest((r) => new URL(r.url()).pathname === c.rules(0)[0]?.path)
+      const held = page.waitForRequest((r) => new URL(r.url()).pathname === c.held)
       if (c.tab === '首页') await openHome(page, open, storage)
       else await toTab(page, c.tab)
       await held

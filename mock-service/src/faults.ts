@@ -57,6 +57,10 @@ export const LONG_IDS = {
   order: { id: 70008, text: '1790000000000070008' },
 } as const
 const LONG_BY_ID = new Map<number, string>(Object.values(LONG_IDS).map((l) => [l.id, l.text]))
+/** A number as `textNumbers` answers it: its text, or a `LONG_IDS` record's long id. */
+export function numberText(n: number): string {
+  return LONG_BY_ID.get(n) ?? String(n)
+}
 const LONG_BY_TEXT = new Map<string, string>(Object.values(LONG_IDS).map((l) => [l.text, String(l.id)]))
 const LONG_TOKEN = new RegExp(`(?<!\\d)(${[...LONG_BY_TEXT.keys()].join('|')})(?!\\d)`, 'g')
 /** What `stripped` keeps of a record: its identity. */
@@ -146,7 +150,7 @@ function insideJsonText(value: string, change: (v: unknown) => unknown): string 
 
 /** Every number becomes its text; the seeded records of `LONG_IDS` answer their long id. */
 function numbersAsText(value: unknown): unknown {
-  if (typeof value === 'number') return LONG_BY_ID.get(value) ?? String(value)
+  if (typeof value === 'number') return numberText(value)
   if (typeof value === 'string') return insideJsonText(value, numbersAsText)
   if (Array.isArray(value)) return value.map(numbersAsText)
   if (value && typeof value === 'object') {

@@ -86,7 +86,6 @@ export function createStandIn(): StandIn {
   /** The body with the long ids put back: a text body as a whole, the text fields of a multipart form one by one. */
   async function restored(
     req: IncomingMessage,
-    raw: Buffer,
     sent: Awaited<ReturnType<typeof parseBody>>,
   ): Promise<{ body: Record<string, unknown>; files: Ctx['files'] }> {
     if (String(req.headers['content-type'] ?? '').includes('multipart/form-data')) {
@@ -146,7 +145,7 @@ export function createStandIn(): StandIn {
     const fault = faults.pick(path)
     if (fault && (await faults.before(fault, req, res))) return
     // ids the stand-in answered in another form reach the handlers as the records' own
-    const { body, files } = await restored(req, raw, sent)
+    const { body, files } = await restored(req, sent)
     const handlerPath = faults.restore(path)
     const handlerQuery = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, faults.restore(v)]))
     const found = match(method, handlerPath)
