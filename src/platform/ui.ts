@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import type { DialogOptions, ToastOptions as KitToastOptions } from 'vant'
-import { NETWORK_FAILURE_TEXT } from './http'
+import { fetchCode } from './code-load'
 import { debugLog } from './log'
 
 export interface ToastOptions {
@@ -118,12 +118,7 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
   }
   // opened after the current render pass: a dialog opened inside it locks page scrolling twice; a dialog whose code
   // cannot be fetched answers as dismissed, and the customer is told (the next ask fetches it again)
-  const kit = import('./modal-kit').catch((e: unknown) => {
-    debugLog('dialog part not loaded', e)
-    showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
-    throw e
-  })
-  return Promise.all([kit, nextTick()])
+  return Promise.all([fetchCode(() => import('./modal-kit')), nextTick()])
     .then(([loaded]) => loaded.showDialog(modal))
     .then(
       () => ({ confirm: true, cancel: false }),

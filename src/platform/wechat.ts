@@ -215,10 +215,15 @@ export function configuredWebBridge(api: string): WebBridge | null {
   return configured.bridge
 }
 
+/** The error text of a bridge answer (`errMsg`), or empty text when it carries none. */
+export function bridgeErrorText(res: unknown): string {
+  const msg = res && typeof res === 'object' ? (res as { errMsg?: unknown }).errMsg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
 /** Whether a bridge answer is a cancel by the customer rather than a failure. */
 export function isBridgeCancel(res: unknown): boolean {
-  const msg = res && typeof res === 'object' ? (res as { errMsg?: unknown }).errMsg : undefined
-  return typeof msg === 'string' && /:cancel$/i.test(msg)
+  return /:cancel$/i.test(bridgeErrorText(res))
 }
 
 let loading: Promise<WebBridge | null> | null = null

@@ -9,6 +9,7 @@ import { weChatController } from '@/api/member'
 import type { WeChatSignature } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
 import {
+  bridgeErrorText,
   loadWebBridge,
   signedAddress,
   type JsApiCheck,
@@ -40,12 +41,6 @@ export interface ConfigureOptions {
   beforeCheck?: () => Promise<void>
   /** Told the bridge's error text when it refuses the configuration. */
   onRefused?: (message: string) => void
-}
-
-/** The error text of a bridge answer (`errMsg`), or empty text when it carries none. */
-export function bridgeErrorText(res: unknown): string {
-  const msg = res && typeof res === 'object' ? (res as { errMsg?: unknown }).errMsg : undefined
-  return typeof msg === 'string' ? msg : ''
 }
 
 export interface ConfiguredBridge {
