@@ -16,12 +16,13 @@ import { ENTRY_PAGE, sourceOf, tabFiles, tabPages, tabPictures } from './build/t
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/** The kit's resolver, for its components and, through `kitFunctions`, its function-style parts. */
+const kitResolver = VantResolver()
 /**
- * The kit's resolver, for its function-style parts (`showToast`…) with their styles; it names them from `vant`, as the
+ * The kit's function-style parts (`showToast`…) with their styles; it names them from `vant`, as the
  * code's own imports do, rather than `vant/es`: the same module under a second name shifts the bundler's order of
  * modules, and with it which small shared sets it merges (a page of the complaint list then fetched 9 files more).
  */
-const kitResolver = VantResolver()
 const kitFunctions = async (name: string) => {
   const found = await kitResolver.resolve(name)
   return found && typeof found === 'object' ? { ...found, from: 'vant' } : found
@@ -43,7 +44,7 @@ export default defineConfig(({ mode }) => {
     staticDirPlugin(root),
     // every component is written with setup(): the Options API code leaves the build
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [kitResolver], dts: 'src/components.d.ts', dirs: [] }),
     AutoImport({ resolvers: [kitFunctions], dts: 'src/auto-imports.d.ts' }),
     chunks.plugin,
     // the tab pages' chunks and largest pictures load beside the entry script

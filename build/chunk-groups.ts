@@ -32,6 +32,15 @@ function parsed(code: string): ReturnType<typeof parseSync> | null {
   return result.errors.length ? null : result
 }
 
+/** `read`, asked once per module. */
+function once<T>(read: (id: string) => T): (id: string) => T {
+  const known = new Map<string, T>()
+  return (id) => {
+    if (!known.has(id)) known.set(id, read(id))
+    return known.get(id) as T
+  }
+}
+
 /** A module of nothing but re-exports (`export * from`, `export { a } from`): the calls of an area gathered in one name. */
 function isBarrel(code: string | null | undefined): boolean {
   const body = code ? parsed(code)?.program.body : undefined
@@ -131,21 +140,11 @@ export function chunkGroups(
     buildEnd() {
       const ids = [...this.getModuleIds()]
       // each module's code is read once (a module exporting nothing is no barrel)
-      const barrels = new Map<string, boolean>()
-      const barrel = (id: string): boolean => {
-        let known = barrels.get(id)
-        if (known === undefined) {
-          const info = this.getModuleInfo(id)
-          barrels.set(id, (known = info?.exports?.length !== 0 && isBarrel(info?.code)))
-        }
-        return known
-      }
-      const taken = new Map<string, Set<string>>()
-      const namesTakenBy = (id: string): Set<string> => {
-        let names = taken.get(id)
-        if (!names) taken.set(id, (names = importedNames(this.getModuleInfo(id)?.code)))
-        return names
-      }
+      const barrel = once((id): boolean => {
+        const info = this.getModuleInfo(id)
+        return info?.exports?.length !== 0 && isBarrel(info?.code)
+      })
+      const namesTakenBy = once((id) => importedNames(this.getModuleInfo(id)?.code))
       const byKitPart = new Map<string, string>()
       for (const id of ids) {
         const m = KIT_PART.exec(norm(id))

@@ -28,14 +28,17 @@ export const ENTRY_PAGE = (TABS[0] as Tab).page
 /** The source file of a route. */
 export const sourceOf = (page: string): string => `src/${page}.vue`
 
+/** The pages a tab's address shows: the tab page first. */
+const shownBy = (t: Tab): string[] => [t.page, ...(t.alsoShows ?? [])]
+
 /** The pages each tab's file holds the code of, by file name: the tab page first. */
 export function tabFiles(tabs: readonly Tab[] = TABS): Record<string, string[]> {
-  return Object.fromEntries(tabs.flatMap((t) => (t.file ? [[t.file, [t.page, ...(t.alsoShows ?? [])].map(sourceOf)]] : [])))
+  return Object.fromEntries(tabs.flatMap((t) => (t.file ? [[t.file, shownBy(t).map(sourceOf)]] : [])))
 }
 
 /** The pages each tab address shows, by the tab's route. */
 export function tabPages(tabs: readonly Tab[] = TABS): Record<string, string[]> {
-  return Object.fromEntries(tabs.map((t) => [t.page, [t.page, ...(t.alsoShows ?? [])]]))
+  return Object.fromEntries(tabs.map((t) => [t.page, shownBy(t)]))
 }
 
 /** The largest picture of each tab, by the tab's route. */

@@ -30,6 +30,8 @@ function listen(port) {
   })
 }
 
+const closeAll = (servers) => Promise.all(servers.map((s) => new Promise((r) => s.close(r))))
+
 /** Holds `count` free ports; `release` closes the listeners just before the servers start. */
 export async function holdFreePorts(count) {
   const range = candidates()
@@ -41,11 +43,11 @@ export async function holdFreePorts(count) {
     if (server) held.push(server)
   }
   if (held.length < count) {
-    await Promise.all(held.map((s) => new Promise((r) => s.close(r))))
+    await closeAll(held)
     throw new Error(`no ${count} free ports on ${HOST}`)
   }
   return {
     ports: held.map((s) => s.address().port),
-    release: () => Promise.all(held.map((s) => new Promise((r) => s.close(r)))),
+    release: () => closeAll(held),
   }
 }

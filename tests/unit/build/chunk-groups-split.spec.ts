@@ -27,11 +27,11 @@ function graphWith(homeCode: string): Record<string, Mod> {
   }
 }
 
-function groupsFor(graph: Record<string, Mod>) {
-  const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
-    order: ['src/pages/order/order.vue'],
-    my: ['src/pages/my/my.vue'],
-  })
+const TWO_TABS = { order: ['src/pages/order/order.vue'], my: ['src/pages/my/my.vue'] }
+
+/** The group the split gives each module of `graph`, with `tabs` and the modules named to go with the calls. */
+function groupsFor(graph: Record<string, Mod>, tabs: Record<string, string[]> = TWO_TABS, withCalls: string[] = []) {
+  const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', tabs, undefined, undefined, withCalls)
   const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
   buildEnd.call({
     getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
@@ -162,27 +162,7 @@ describe('a module named to go with the calls', () => {
   }
 
   it('goes to the calls\' file, which the tabs needing it fetch anyway; the others stay in a file of their own', () => {
-    const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
-      order: ['src/pages/order/order.vue'],
-      my: ['src/pages/my/my.vue'],
-    }, undefined, undefined, ['src/utils/wallet.ts'])
-    const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
-    buildEnd.call({
-      getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
-      getModuleInfo: (id: string) => {
-        const m = graph[id]
-        return m ? { importedIds: m.imports, code: m.code ?? null, exports: [] } : null
-      },
-      warn: () => undefined,
-    })
-    const ordered = [...(codeSplitting.groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
-    const groupOf = (id: string): string | null => {
-      for (const g of ordered) {
-        const n = typeof g.name === 'function' ? (g.name as (id: string) => string | null)(id) : g.name
-        if (n) return n
-      }
-      return null
-    }
+    const groupOf = groupsFor(graph, TWO_TABS, ['src/utils/wallet.ts'])
     expect(groupOf('/app/src/utils/wallet.ts')).toBe('shared-api')
     expect(groupOf('/app/src/api/wallet.ts')).toBe('shared-api')
     expect(groupOf('/app/src/utils/held.ts')).toBe('shared')
@@ -202,26 +182,7 @@ describe('a page shown with a tab', () => {
   }
 
   it('keeps its composable in its own file; what the composable imports still goes with the tab', () => {
-    const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
-      order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
-    })
-    const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
-    buildEnd.call({
-      getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
-      getModuleInfo: (id: string) => {
-        const m = graph[id]
-        return m ? { importedIds: m.imports, code: m.code ?? null, exports: [] } : null
-      },
-      warn: () => undefined,
-    })
-    const ordered = [...(codeSplitting.groups ?? [])].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
-    const groupOf = (id: string): string | null => {
-      for (const g of ordered) {
-        const n = typeof g.name === 'function' ? (g.name as (id: string) => string | null)(id) : g.name
-        if (n) return n
-      }
-      return null
-    }
+    const groupOf = groupsFor(graph, { order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'] })
     // left to the shared group, which takes only what two files need: the login page's file alone imports it
     expect(groupOf('/app/src/pages/login/use-login.ts')).toBe('shared')
     expect(groupOf('/app/src/pages/order/use-order.ts')).toBe('tab-order')
