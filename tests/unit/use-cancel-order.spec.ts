@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ cancelOrde: vi.fn(), cancelOrdeReason: vi.fn() }))
@@ -10,10 +10,10 @@ import type { FormInstance } from 'vant'
 import {
   CHOOSE_REASON, OTHER, TYPE_REASON, reasonTextOk, textWanted, useCancelOrder,
 } from '@/pages/order/cancel-order/use-cancel-order'
-import { hostComposable, type HostedComposable } from './helpers/page-host'
+import { hostPerTest } from './helpers/page-host'
 
 type Cancel = ReturnType<typeof useCancelOrder>
-let page: HostedComposable<Cancel> | null = null
+const pages = hostPerTest(useCancelOrder)
 
 const REASONS = [
   { name: '行程有变，暂时不需要', type: 'PLAN_CHANGED' },
@@ -22,8 +22,7 @@ const REASONS = [
 
 /** The page's composable, loaded for order MV1, with a form control that passes or refuses as told. */
 async function open(valid = true): Promise<{ c: Cancel; control: { validate: ReturnType<typeof vi.fn>; resetValidation: ReturnType<typeof vi.fn> } }> {
-  page = hostComposable(useCancelOrder)
-  const c = page.api
+  const c = pages.host().api
   const control = {
     validate: vi.fn(() => (valid ? Promise.resolve() : Promise.reject([{ name: 'reason', message: TYPE_REASON }]))),
     resetValidation: vi.fn(),
@@ -38,11 +37,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   api.cancelOrdeReason.mockResolvedValue({ code: 200, data: REASONS })
   api.cancelOrde.mockResolvedValue({ code: 200 })
-})
-
-afterEach(() => {
-  page?.unmount()
-  page = null
 })
 
 describe('the cancel reasons', () => {

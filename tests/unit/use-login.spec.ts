@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ phoneLogin: vi.fn(), phoneLoginPwd: vi.fn(), wechatLogin: vi.fn(), setSceneSn: vi.fn() }))
@@ -28,14 +28,13 @@ import {
 } from '@/pages/login/use-login'
 import { Keys, RawKeys, getItem, setItem } from '@/utils/cache'
 import { OAUTH_STATE_KEY } from '@/utils/mixinWeChat'
-import { hostComposable, type HostedComposable } from './helpers/page-host'
+import { hostPerTest } from './helpers/page-host'
 
 type Login = ReturnType<typeof useLogin>
-let page: HostedComposable<Login> | null = null
+const pages = hostPerTest(useLogin)
 
 function start(): Login {
-  page = hostComposable(useLogin)
-  return page.api
+  return pages.host().api
 }
 
 const MEMBER = JSON.stringify({ memberId: 10001, memberIdStr: '10001', mobile: '13800138000' })
@@ -52,11 +51,6 @@ beforeEach(() => {
   api.phoneLoginPwd.mockResolvedValue(loggedIn)
   api.wechatLogin.mockResolvedValue(loggedIn)
   api.setSceneSn.mockResolvedValue({ code: 200 })
-})
-
-afterEach(() => {
-  page?.unmount()
-  page = null
 })
 
 describe('the login modes', () => {

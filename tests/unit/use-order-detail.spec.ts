@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getOrderInfo: vi.fn(), orderComplete: vi.fn(), deleteEvaluate: vi.fn(), paymentMethod: vi.fn() }))
@@ -17,19 +17,19 @@ import {
   BAD_ID_TEXT, CANCEL_PAGE, CANCEL_WARNING, completeQuestion, starCount, useOrderDetail,
 } from '@/pages/order/order-detail/use-order-detail'
 import { $emit } from '@/platform/events'
-import { hostComposable, type HostedComposable } from './helpers/page-host'
+import { hostPerTest } from './helpers/page-host'
 import { order, PAY_METHODS } from './order-fixture'
 
 type Detail = ReturnType<typeof useOrderDetail>
-let page: HostedComposable<Detail> | null = null
+const pages = hostPerTest(useOrderDetail)
 
 /** The detail's composable on a page of its own, loaded with `query` and shown, as its script does on the hooks. */
 async function open(query: Record<string, string> = { id: '55' }): Promise<Detail> {
-  page = hostComposable(useOrderDetail)
-  page.api.load(query)
-  page.api.show()
+  const { api: d } = pages.host()
+  d.load(query)
+  d.show()
   await flushPromises()
-  return page.api
+  return d
 }
 
 const answer = (over: Partial<OrderInfo> = {}) => ({ code: 200, data: order(55, over) })
@@ -42,12 +42,6 @@ beforeEach(() => {
   api.deleteEvaluate.mockResolvedValue({ code: 200 })
   api.paymentMethod.mockResolvedValue(PAY_METHODS)
   dialog.ask.mockResolvedValue('confirm')
-})
-
-afterEach(() => {
-  page?.unmount()
-  page = null
-  vi.useRealTimers()
 })
 
 describe('reading the order', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getOrderList: vi.fn(), deleteOrder: vi.fn(), paymentMethod: vi.fn() }))
@@ -17,14 +17,13 @@ vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string,
 import { DETAIL_PAGE, EMPTY_PICTURE, emptyPicture, useOrderTab } from '@/pages/order/use-order'
 import { $emit } from '@/platform/events'
 import { removeItem, setItem } from '@/utils/cache'
-import { hostComposable, type HostedComposable } from './helpers/page-host'
+import { hostPerTest } from './helpers/page-host'
 import { order, PAY_METHODS } from './order-fixture'
 
-let page: HostedComposable<ReturnType<typeof useOrderTab>> | null = null
+const pages = hostPerTest(useOrderTab)
 /** The tab's composable on a page of its own; the page's script calls `show` and `pullDown` on its hooks. */
 function start() {
-  page = hostComposable(useOrderTab)
-  return page.api
+  return pages.host().api
 }
 
 const toasts = (): string[] => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
@@ -40,12 +39,6 @@ beforeEach(() => {
   api.paymentMethod.mockResolvedValue(PAY_METHODS)
   wallets.getMemberWallet.mockResolvedValue({ code: 200, data: { totalBalance: 112 } })
   dialog.ask.mockResolvedValue('confirm')
-})
-
-afterEach(() => {
-  page?.unmount()
-  page = null
-  vi.useRealTimers()
 })
 
 describe('the order tab without mounting', () => {
@@ -108,9 +101,9 @@ describe('the order tab without mounting', () => {
     const tab = start()
     tab.show()
     await flushPromises()
-    page?.fire('reachBottom')
+    pages.current()?.fire('reachBottom')
     await flushPromises()
-    page?.fire('reachBottom')
+    pages.current()?.fire('reachBottom')
     await flushPromises()
     expect(listQueries().map((q) => q.pageNum)).toEqual([1, 2])
     expect(tab.orderList.value).toHaveLength(15)

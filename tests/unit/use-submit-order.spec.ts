@@ -123,7 +123,7 @@ describe('the page without mounting', () => {
     // the chosen method takes the form the service writes its methods in
     expect(page.form.paymentMethodId).toBe(2)
     const balance = page.methods.value.find((m) => m.methodId === 3)
-    if (balance) page.chooseMethod(balance)
+    if (balance) page.form.paymentMethodId = balance.methodId
     page.pay()
     expect(page.showPassword.value).toBe(true)
 
@@ -139,7 +139,7 @@ describe('the page without mounting', () => {
     const page = await start({ orderParams: handoff() })
     page.pay()
     expect(toasts()).toContain('即将发布，请耐心等待！')
-    page.chooseMethod({ methodId: '3', methodName: '余额支付', image: '', disabled: false })
+    page.form.paymentMethodId = '3'
     page.pay()
     expect(page.showPassword.value).toBe(true)
 

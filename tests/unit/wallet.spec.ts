@@ -23,6 +23,13 @@ function start(): Wallet {
   return held
 }
 
+/** A page's wallet whose answers wait until the test releases them. */
+function startGated(): { held: Wallet; answers: ReturnType<typeof gated> } {
+  const answers = gated()
+  service.serve(`GET ${WALLET}`, answers.answer)
+  return { held: start(), answers }
+}
+
 const asked = (path = WALLET): number => service.asked('GET', path).length
 const balance = (held: { wallet: Wallet['wallet'] }): unknown => held.wallet.value?.totalBalance
 
@@ -63,12 +70,13 @@ describe('a page\'s wallet', () => {
   })
 
   it.each([
-    ['a refusal', refused('系统繁忙')],
-    ['an answer without a wallet', { code: 200, data: null }],
-  ])('%s keeps the wallet held', async (_name, answer) => {
+    ['a refusal', () => service.serve(`GET ${WALLET}`, refused('系统繁忙'))],
+    ['an answer without a wallet', () => service.serve(`GET ${WALLET}`, { code: 200, data: null })],
+    ['a failed request', () => service.answers.delete(`GET ${WALLET}`)],
+  ])('%s keeps the wallet held', async (_name, next) => {
     const held = start()
     await held.load()
-    service.serve(`GET ${WALLET}`, answer)
+    next()
     const settled = held.load()
     await settle()
     await expect(settled).resolves.toBe(true)
@@ -76,20 +84,8 @@ describe('a page\'s wallet', () => {
     expect(balance(held)).toBe(112)
   })
 
-  it('a failed request keeps the wallet held', async () => {
-    const held = start()
-    await held.load()
-    service.answers.delete(`GET ${WALLET}`)
-    const settled = held.load()
-    await settle()
-    await expect(settled).resolves.toBe(true)
-    expect(balance(held)).toBe(112)
-  })
-
   it('an older answer arriving after a newer one is dropped', async () => {
-    const answers = gated()
-    service.serve(`GET ${WALLET}`, answers.answer)
-    const held = start()
+    const { held, answers } = startGated()
     const first = held.load()
     const second = held.load()
     await settle()
@@ -101,9 +97,7 @@ describe('a page\'s wallet', () => {
   })
 
   it('an answer after its page went is dropped', async () => {
-    const answers = gated()
-    service.serve(`GET ${WALLET}`, answers.answer)
-    const held = start()
+    const { held, answers } = startGated()
     const settled = held.load()
     await settle()
     scope?.stop()
@@ -113,9 +107,7 @@ describe('a page\'s wallet', () => {
   })
 
   it('an answer for a login that has since changed is dropped', async () => {
-    const answers = gated()
-    service.serve(`GET ${WALLET}`, answers.answer)
-    const held = start()
+    const { held, answers } = startGated()
     const settled = held.load()
     await settle()
     setItem('user', { memberIdStr: '10002' })
@@ -134,9 +126,7 @@ describe('a page\'s wallet', () => {
 
 describe('ensure', () => {
   it('asks once for a wallet not yet held and shares the ask in flight', async () => {
-    const answers = gated()
-    service.serve(`GET ${WALLET}`, answers.answer)
-    const held = start()
+    const { held, answers } = startGated()
     const a = held.ensure()
     const b = held.ensure()
     await settle()

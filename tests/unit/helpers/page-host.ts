@@ -1,4 +1,5 @@
 /** Runs a page composable inside a page: a probe component under a page context whose hooks a test fires. */
+import { afterEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
@@ -39,4 +40,21 @@ export function hostComposable<T>(use: () => T, query: Record<string, string> = 
   fire('load', query)
   fire('show')
   return { api, fire, unmount: () => w.unmount() }
+}
+
+/**
+ * One hosted page per test of a spec: `host` sets `use` up on a fresh page, and after each test the page
+ * is unmounted and real timers are back, so that neither outlives its test.
+ */
+export function hostPerTest<T>(use: () => T): { host: () => HostedComposable<T>; current: () => HostedComposable<T> | null } {
+  let hosted: HostedComposable<T> | null = null
+  afterEach(() => {
+    hosted?.unmount()
+    hosted = null
+    vi.useRealTimers()
+  })
+  return {
+    host: () => (hosted = hostComposable(use)),
+    current: () => hosted,
+  }
 }

@@ -1,6 +1,7 @@
 import type { OrderInfo } from '@/api/types/booking'
 import { speedUpItem, type DetailAction, type ListAction } from '@/utils/order'
 import { callHotline, go } from './order-page'
+import type { PageUrl } from '@/pages.config'
 
 /**
  * What the buttons of an order do, on the order card and on the detail's bottom bar alike: most open
@@ -8,10 +9,10 @@ import { callHotline, go } from './order-page'
  * the page the button stands on, which asks, opens its popups and reloads in its own way.
  */
 
-export const COMPLAINT_PAGE = '/pages/order/complaint-form/complaint-form'
-export const SUBMIT_PAGE = '/pages/technician/submit-order/submit-order'
-export const FEEDBACK_PAGE = '/pages/order/feedback/feedback'
-export const SPEED_UP_PAGE = '/pages/order/speed-up/speed-up'
+export const COMPLAINT_PAGE = '/pages/order/complaint-form/complaint-form' satisfies PageUrl
+export const SUBMIT_PAGE = '/pages/technician/submit-order/submit-order' satisfies PageUrl
+export const FEEDBACK_PAGE = '/pages/order/feedback/feedback' satisfies PageUrl
+export const SPEED_UP_PAGE = '/pages/order/speed-up/speed-up' satisfies PageUrl
 
 export type OrderAction = ListAction | DetailAction
 

@@ -481,10 +481,6 @@ export function useSubmitOrder() {
     if (pick) void travel.fareNotice()
   }
 
-  function chooseMethod(m: PaymentMethodItem): void {
-    if (!m.disabled) form.paymentMethodId = m.methodId
-  }
-
   function pay(): void {
     if (passwordPopup.value?.busy) return
     if (!form.projectList.length) {
@@ -635,7 +631,6 @@ export function useSubmitOrder() {
     show,
     changeCount,
     confirmTime,
-    chooseMethod,
     pay,
     reloadProject,
   }
