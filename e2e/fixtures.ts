@@ -121,6 +121,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('requestfinished', () => (pending -= 1))
     page.on('requestfailed', () => (pending -= 1))
     inFlight.set(page, () => pending)
+    await recordToasts(page)
     // every worker has its own stand-in: send the app's service calls there
     await page.route(`${SERVICE}/**`, (route) =>
       route.continue({ url: route.request().url().replace(SERVICE, `http://127.0.0.1:${standIn.port}`) }),
@@ -155,6 +156,58 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect }
 
 const inFlight = new WeakMap<Page, () => number>()
+
+/** Every toast the page showed, in order, and which of them a test has already checked. */
+const toastLogs = new WeakMap<Page, Array<{ text: string; checked: boolean }>>()
+
+/**
+ * Records each toast as it comes up, from inside the page and across its reloads: a toast is gone after
+ * two seconds, which a test (or a busy machine) can let pass before it looks.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  const log: Array<{ text: string; checked: boolean }> = []
+  toastLogs.set(page, log)
+  await page.exposeBinding('__toastShown', (_source, text: string) => {
+    log.push({ text, checked: false })
+  })
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __toastShown: (text: string) => void }).__toastShown
+    // what each toast showed when last looked at: its text while visible, '' while hidden
+    const showing = new WeakMap<Element, string>()
+    const look = () => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        if (el.classList.contains('van-toast--loading')) continue
+        const text = el.checkVisibility() ? (el.querySelector('.van-toast__text')?.textContent ?? '') : ''
+        if (text && showing.get(el) !== text) report(text)
+        showing.set(el, text)
+      }
+    }
+    const watch = () =>
+      new MutationObserver(look).observe(document.body, {
+        childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
+      })
+    if (document.body) watch()
+    else document.addEventListener('DOMContentLoaded', watch, { once: true })
+  })
+}
+
+/**
+ * Waits for a toast containing `text` that came up since the test last checked one with it, or one on screen now
+ * (a second toast of the same text while the first is still up shows as one), and counts it as checked.
+ */
+export async function expectToast(page: Page, text: string, options: { timeout?: number } = {}): Promise<void> {
+  const log = toastLogs.get(page) ?? []
+  const unchecked = () => log.find((t) => !t.checked && t.text.includes(text))
+  const onScreen = () => page.locator('.van-toast:visible .van-toast__text', { hasText: text }).count()
+  await expect
+    .poll(async () => (unchecked() || (await onScreen()) > 0 ? text : log.map((t) => t.text)), {
+      message: `a toast "${text}"`,
+      ...options,
+    })
+    .toBe(text)
+  const found = unchecked()
+  if (found) found.checked = true
+}
 
 /**
  * Waits until the page has settled: no request of its own in flight, two frames painted and no

@@ -24,25 +24,6 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast__text', { hasText: text })
 }
 
-/**
- * Watches the page's toasts from now on, from inside the page: a toast lasts two seconds, which a
- * test busy with other checks (or a busy machine) can miss. The answer reads every text shown so far.
- */
-export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts?: string[] }
-    const seen: string[] = (w.__toasts = [])
-    const look = () => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (el.checkVisibility() && seen.at(-1) !== text) seen.push(text)
-      }
-    }
-    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])])
-}
-
 export function homeTab(page: Page) {
   return page.locator('.page-host[data-route="pages/index/index"]')
 }

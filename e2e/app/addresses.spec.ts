@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect } from '../fixtures'
-import { toast } from '../login-helpers'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Service addresses, the location chooser on the map and the map place picker, against the stand-in. */
@@ -175,14 +174,14 @@ test('another contact phone needs its SMS code before the address is saved', asy
   await f.save.tap()
   await expect(f.error('请输入验证码')).toBeVisible()
   await f.codeButton.tap()
-  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expectToast(page, '验证码已发送')
   await expect(f.codeButton).toContainText('秒重新获取')
   await f.codeButton.tap()
-  await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
+  await expectToast(page, '倒计时结束后再发送')
   expect(calls(standIn.journal, 'POST', '/technician/customer/addr/sendAuthCode')).toHaveLength(1)
   await f.code.fill('000000')
   await f.save.tap()
-  await expect(toast(page, '验证码错误或已过期')).toBeVisible()
+  await expectToast(page, '验证码错误或已过期')
   await expect(f.host).toBeVisible()
   await expect(f.house).toHaveValue('2单元301')
   await f.code.fill('123456')
@@ -214,7 +213,7 @@ test('making an address the default re-lists it; a refused change is listed as t
       }),
   )
   await l.card(80003).locator('[data-test="address-default"]').tap()
-  await expect(toast(page, '默认地址设置失败')).toBeVisible()
+  await expectToast(page, '默认地址设置失败')
   await expect(l.card(80002).locator('.van-radio__icon--checked')).toHaveCount(1)
   await expect(l.card(80003).locator('.van-radio__icon--checked')).toHaveCount(0)
   // and the list is asked again, as the service has it

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, servicingOrder, speedUpItem } from '../fixtures'
-import { toast } from '../login-helpers'
+import { test, expect, servicingOrder, speedUpItem, expectToast } from '../fixtures'
 
 /** The app build: upgrading a project from the balance, the balance records by month, the binding popup. */
 
@@ -42,7 +41,7 @@ test('upgrading a project paid from the balance with the payment password', asyn
   await expect(password.locator('[data-test="pay-amount"]')).toHaveText(`￥${spread}`)
   await page.keyboard.type('123456')
 
-  await expect(toast(page, '升单成功')).toBeVisible()
+  await expectToast(page, '升单成功')
   await expect(host(page, 'pages/order/order')).toBeVisible()
   const sent = standIn.journal.filter((e) => e.path === '/technician/customer/trade/balanceUpgradeProject')
   expect(sent.map((e) => e.body)).toEqual([
@@ -63,7 +62,7 @@ test('WeChat chosen for adding time in the app build gives the ruled toast and a
   await sp.locator('[data-test="speed-up-tab-1"]').click()
   await sp.locator('[data-test="addon-row"][data-project-id="121"] [data-test="number-box"] > :last-child').click()
   await sp.locator('[data-test="addon-submit"]').click()
-  await expect(toast(page, '请在微信中打开后使用微信支付')).toBeVisible()
+  await expectToast(page, '请在微信中打开后使用微信支付')
   expect(standIn.journal.filter((e) => e.path === '/technician/customer/trade/addProject')).toEqual([])
   // back on "项目升级" the upgrade information is asked for again and the first line is chosen
   await sp.locator('[data-test="speed-up-tab-0"]').click()
@@ -124,14 +123,14 @@ test('top-up records: binding a therapist found for the typed code reloads the l
   await popup.locator('[data-test="bind-code"]').fill('T2000')
   await expect(popup.locator('[data-test="bind-chosen"]')).toHaveText('您将绑定理疗师:')
   await popup.locator('[data-test="bind-confirm"]').click()
-  await expect(toast(page, '选择要绑定的理疗师')).toBeVisible()
+  await expectToast(page, '选择要绑定的理疗师')
   expect(standIn.journal.filter((e) => e.path === '/technician/customer/member/TopUpBindingTechnician')).toEqual([])
 
   await popup.locator('[data-test="bind-code"]').fill('T20002')
   await popup.locator('[data-test="bind-search"]').click()
   await expect(popup.locator('[data-test="bind-chosen"]')).toHaveText('您将绑定理疗师:陈默')
   await popup.locator('[data-test="bind-confirm"]').click()
-  await expect(toast(page, '绑定理疗师成功！')).toBeVisible()
+  await expectToast(page, '绑定理疗师成功！')
   await expect(popup).toBeHidden()
   await expect(rec.locator('[data-test="record-card"]').first().locator('[data-test="record-bound"]')).toHaveText('已绑定：陈默')
   expect(standIn.journal.filter((e) => e.path === '/technician/customer/member/TopUpBindingTechnician').map((e) => e.body))
@@ -147,7 +146,7 @@ test('the withdrawal entry checks the amount against the withdrawable sum before
   for (const [typed, text] of [['', '请输入提现金额！'], ['84.01', '提现金额不能大于可提现金额'], ['1.234', '请输入正确的提现金额'], ['0', '请输入正确的提现金额']] as const) {
     await field.fill(typed)
     await rec.locator('[data-test="withdraw-apply"]').click()
-    await expect(toast(page, text)).toBeVisible()
+    await expectToast(page, text)
     await expect(host(page, 'pages/my/blank-crad/blank-crad')).toHaveCount(0)
   }
   await field.fill('84')

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, settled } from '../fixtures'
+import { test, expect, settled, expectToast } from '../fixtures'
 
 /**
  * A popup, the image preview or a page whose code cannot be fetched opens nothing and says "网络异常，请稍后再试";
@@ -13,7 +13,6 @@ const NETWORK = '网络异常，请稍后再试'
 
 const front = (page: Page) => page.locator('.page-host:visible')
 const card = (page: Page, memberId: number) => front(page).locator(`[data-test="technician-card"][data-member-id="${memberId}"]`)
-const message = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
 
 /** Refuses every fetch of the build's files named `name-<hash>.<ext>` until `allow`; counts the refusals. */
 async function refuse(page: Page, name: string): Promise<{ allow: () => void; refused: (ext: 'js' | 'css') => number }> {
@@ -38,7 +37,7 @@ test('a popup whose code is refused says so and opens on the next tap, styled', 
   const comments = card(page, 21003).locator('[data-test="comments"]')
   const popup = front(page).locator('[data-test="evaluate-popup"]')
   await comments.click()
-  await expect(message(page)).toHaveText(NETWORK)
+  await expectToast(page, NETWORK)
   expect(chunk.refused('css')).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/code-not-fetched-popup.png' })
   await settled(page)
@@ -55,7 +54,7 @@ test('the city picker whose code is refused says so and opens on the next tap', 
   await open(TECHNICIAN)
   const city = front(page).locator('[data-test="city"]')
   await city.click()
-  await expect(message(page)).toHaveText(NETWORK)
+  await expectToast(page, NETWORK)
   await settled(page)
   await expect(page.locator('.van-picker:visible')).toHaveCount(0)
   chunk.allow()
@@ -68,7 +67,7 @@ test('the image preview whose code is refused says so and opens on the next tap'
   await open(TECHNICIAN, { storage: await loginStorage() })
   const crown = card(page, 21001).locator('[data-test="badge-crown"]')
   await crown.click()
-  await expect(message(page)).toHaveText(NETWORK)
+  await expectToast(page, NETWORK)
   await settled(page)
   await expect(page.locator('.van-image-preview')).toHaveCount(0)
   chunk.allow()
@@ -84,7 +83,7 @@ for (const [name, what] of [['coupon', 'a page whose code'], ['page-loaders', 't
     const coupons = front(page).locator('[data-test="my-coupons"]')
     await expect(coupons).toBeVisible()
     await coupons.click()
-    await expect(message(page)).toHaveText(NETWORK)
+    await expectToast(page, NETWORK)
     await settled(page)
     await expect(front(page)).toHaveAttribute('data-route', MY)
     await expect(page).toHaveURL(new RegExp(`#/${MY}$`))

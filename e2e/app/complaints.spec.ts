@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Complaints from the order tab and their list; the collect list against the therapist tab. */
@@ -14,7 +14,6 @@ const COLLECTS = 'pages/my/collect-list/collect-list'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results'
 
 const front = (page: Page) => page.locator('.page-host:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const byPath = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
@@ -52,7 +51,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
   await expect(form.locator('[data-test="uploader-1"] .van-uploader__preview')).toHaveCount(2)
   // a tap while they upload sends nothing
   await form.locator('[data-test="submit"]').click()
-  await expect(toast(page, '图片上传中')).toBeVisible()
+  await expectToast(page, '图片上传中')
   expect(byPath(standIn.journal, '/technician/customer/orderComplain/add')).toHaveLength(0)
   await expect(form.locator('[data-test="uploader-1"] .van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
   await expect(form.locator('[data-test="uploader-1"] .van-uploader__upload')).toBeVisible()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, answeredId, type AnswerForm } from '../fixtures'
+import { test, expect, answeredId, type AnswerForm, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The coupon page, browsing from the my tab and choosing for an order, against the stand-in over real HTTP. */
@@ -21,7 +21,6 @@ test.use({ geolocation: wgs(HOME.lng + 0.001, HOME.lat + 0.001), permissions: ['
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const coupons = (page: Page) => host(page, COUPONS)
 const card = (page: Page, id: number) => coupons(page).locator(`[data-test="coupon-card"][data-coupon-id="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
@@ -95,7 +94,7 @@ test.describe('choosing a coupon for an order', () => {
 
     // past its deadline: refused with a toast, nothing handed back
     await card(page, 605).click()
-    await expect(toast(page, '该优惠券已过期')).toBeVisible()
+    await expectToast(page, '该优惠券已过期')
     await expect(coupons(page)).toBeVisible()
 
     // an expired coupon of the third tab is refused too
@@ -104,7 +103,7 @@ test.describe('choosing a coupon for an order', () => {
     expect(calls(standIn.journal, '/technician/customer/memberCoupon/list').at(-1)?.query).toMatchObject({ status: '2', checked: 'true' })
     await expect(card(page, 621).locator('[data-test="coupon-label"]')).toHaveText('已过期')
     await card(page, 621).click()
-    await expect(toast(page, '该优惠券已过期').last()).toBeVisible()
+    await expectToast(page, '该优惠券已过期')
     await expect(coupons(page)).toBeVisible()
 
     // 满100减20 is within the order's sum: back to order placement with it
@@ -168,7 +167,7 @@ test.describe('browsing the coupons', () => {
     await swipeLeft(page, box.x + box.width - 20, box.y + box.height / 2, 180)
     const swipe = coupons(page).locator('.van-swipe-cell').filter({ has: page.locator('[data-coupon-id="611"]') })
     await swipe.locator('[data-test="coupon-delete"]').click()
-    await expect(toast(page, '删除成功!')).toBeVisible()
+    await expectToast(page, '删除成功!')
     await expect(used).toHaveCount(0)
     expect(standIn.world().account.coupons.find((c) => c.id === 611)?.deleted).toBe(true)
     await expect(coupons(page).locator('[data-test="coupon-card"]')).toHaveCount(10)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, settled, stored } from '../fixtures'
+import { test, expect, settled, stored, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 import type { StandIn } from '../../mock-service/src/server'
 
@@ -174,7 +174,7 @@ test.describe('activity pop-up and red dot', () => {
     await expect(rows(page)).toHaveCount(10)
     await expect(image).toBeVisible()
     await image.click()
-    await expect(page.locator('.van-toast__text', { hasText: '领取成功!' })).toBeVisible()
+    await expectToast(page, '领取成功!')
     await expect(image).toBeHidden()
     const claim = calls(standIn.journal, '/memberCoupon/getByActivity')
     expect(claim.map((e) => e.query.activityId)).toEqual([String(first?.id)])

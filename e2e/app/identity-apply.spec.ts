@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The applications to become a therapist or a promoter, against the stand-in over real HTTP. */
@@ -11,7 +11,6 @@ const SHOTS = process.env.APPLY_SHOTS ?? 'test-results'
 const APPLY = '/technician/customer/apply'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const sent = (journal: JournalEntry[], method: string) => journal.filter((e) => e.path === APPLY && e.method === method)
 
@@ -208,7 +207,7 @@ test.describe('the therapist application', () => {
     await expect(f.previews).toHaveCount(3)
     await expect(f.previews.nth(2)).toContainText('上传失败')
     await f.submit.click()
-    await expect(toast(page, '有图片上传失败，请删除后重新上传')).toBeVisible()
+    await expectToast(page, '有图片上传失败，请删除后重新上传')
     expect(sent(standIn.journal, 'PUT')).toHaveLength(0)
 
     await f.previews.nth(2).locator('.van-uploader__preview-delete').click()

@@ -1,5 +1,5 @@
-import { test, expect, settled, stored } from '../fixtures'
-import { homeTab, loginPage, realProblems, toast } from '../login-helpers'
+import { test, expect, settled, stored, expectToast } from '../fixtures'
+import { homeTab, loginPage, realProblems } from '../login-helpers'
 import { SEEDED_MEMBER } from '../../mock-service/src/world'
 
 test.describe('login page, app build', () => {
@@ -12,11 +12,11 @@ test.describe('login page, app build', () => {
     await login.mobile.fill(mobile)
     await expect(login.codeButton).toHaveText('获取验证码')
     await login.codeButton.click()
-    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await expectToast(page, '验证码已发送')
     await expect(login.codeButton).toHaveText(/^(60|59|58)秒重新获取$/)
 
     await login.codeButton.click()
-    await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
+    await expectToast(page, '倒计时结束后再发送')
     expect(standIn.journal.filter((e) => e.path === '/auth/sendAuthCode')).toHaveLength(1)
 
     const code = standIn.world().smsCodes.get(mobile)
@@ -55,7 +55,7 @@ test.describe('login page, app build', () => {
     await login.agree.click()
     await expect(login.agree).toHaveAttribute('aria-checked', 'false')
     await login.submit.click()
-    await expect(toast(page, '请阅读并勾选用户注册协议')).toBeVisible()
+    await expectToast(page, '请阅读并勾选用户注册协议')
     await settled(page)
     expect(standIn.journal.filter((e) => e.path.startsWith('/auth/'))).toEqual([])
     expect(await stored(page, 'accessToken')).toBeUndefined()
@@ -88,11 +88,11 @@ test.describe('login page, app build', () => {
     const login = loginPage(page)
     await login.mobile.fill('1390000')
     await login.codeButton.click()
-    await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
+    await expectToast(page, '请输入正确的手机号码')
     await expect(login.codeButton).toHaveText('获取验证码')
     await login.mobile.fill('13900002222')
     await login.codeButton.click()
-    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await expectToast(page, '验证码已发送')
     await expect(login.codeButton).toHaveText(/秒重新获取$/)
     expect(standIn.journal.filter((e) => e.path === '/auth/sendAuthCode')).toHaveLength(2)
   })

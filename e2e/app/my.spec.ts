@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { test, expect, stored } from '../fixtures'
+import { test, expect, stored, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The my tab, the settings page and the payment-password page, against the stand-in over real HTTP. */
@@ -22,7 +22,6 @@ const MEMBER_ONLY = [
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const my = (page: Page) => host(page, MY)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -195,7 +194,7 @@ test.describe('settings', () => {
     await expect(form.locator('[data-test="pwd-mobile"] input')).toHaveValue('13800138000')
     // refusals first, in their order
     await form.locator('[data-test="pwd-submit"]').click()
-    await expect(toast(page, '密码格式不正确')).toBeVisible()
+    await expectToast(page, '密码格式不正确')
     await form.locator('[data-test="pwd-password"] input').fill('123456')
     await form.locator('[data-test="pwd-password"] input').blur()
     await expect(form.locator('.van-field__error-message')).toHaveText('不能连续字符，连续3位或3位以上')
@@ -204,16 +203,16 @@ test.describe('settings', () => {
     await expect(form.locator('.van-field__error-message')).toHaveCount(0)
     await form.locator('[data-test="pwd-repeat"] input').fill('135791')
     await form.locator('[data-test="pwd-submit"]').click()
-    await expect(toast(page, '两次密码输入不一致')).toBeVisible()
+    await expectToast(page, '两次密码输入不一致')
     await form.locator('[data-test="pwd-repeat"] input').fill(NEW)
 
     await form.locator('[data-test="pwd-code-button"]').click()
-    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await expectToast(page, '验证码已发送')
     await expect(form.locator('[data-test="pwd-code-button"]')).toHaveText(/^\d+秒重新获取$/)
     const sent = standIn.world().smsCodes.get('13800138000')
     if (!sent) throw new Error('no code was sent')
     await form.locator('[data-test="pwd-code-button"]').click()
-    await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
+    await expectToast(page, '倒计时结束后再发送')
     await form.locator('[data-test="pwd-code"] input').fill(sent)
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/my-change-password.png` })
@@ -239,7 +238,7 @@ test.describe('settings', () => {
     const password = orders.locator('[data-test="payment-password"]')
     const keyboard = password.locator('[data-test="pay-keyboard"]')
     for (const d of '123456') await keyboard.getByRole('button', { name: d, exact: true }).tap()
-    await expect(toast(page, '支付密码错误')).toBeVisible()
+    await expectToast(page, '支付密码错误')
     expect(orderOfStatus(standIn.world(), 70001)).toBe(pending.status)
     for (const d of NEW) await keyboard.getByRole('button', { name: d, exact: true }).tap()
     await expect(row.locator('[data-test="order-status"]')).toHaveText('待接单')

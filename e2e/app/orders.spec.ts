@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settled as pageSettled } from '../fixtures'
+import { test, expect, settled as pageSettled, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The order tab, the order detail, cancelling and evaluating, against the stand-in over real HTTP. */
@@ -15,7 +15,6 @@ const tab = (page: Page) => host(page, TAB)
 const detail = (page: Page) => host(page, DETAIL)
 const card = (page: Page, orderSn: string) => tab(page).locator(`[data-test="order-card"][data-order-sn="${orderSn}"]`)
 const tabButton = (page: Page, name: string) => tab(page).locator('.van-tab', { hasText: name })
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 /** Waits until no service call shows the loading indicator, so a screenshot shows the settled page. */
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
@@ -104,7 +103,7 @@ test.describe('the order tab', () => {
     await page.screenshot({ path: `${SHOTS}/orders-pay.png` })
     // WeChat is preselected and only announces itself
     await popup.locator('[data-test="pay-methods-confirm"]').click()
-    await expect(toast(page, '即将发布，请耐心等待！')).toBeVisible()
+    await expectToast(page, '即将发布，请耐心等待！')
     await popup.locator('[data-test="pay-method-3"]').click()
     await popup.locator('[data-test="pay-methods-confirm"]').click()
     const password = tab(page).locator('[data-test="payment-password"]')
@@ -302,7 +301,7 @@ test.describe('evaluating', () => {
     // stars and tags but no text: nothing is sent
     await form.locator('[data-test="feedback-rate"] .van-rate__item').nth(3).click()
     await form.locator('[data-test="feedback-submit"]').click()
-    await expect(toast(page, '请填写完整')).toBeVisible()
+    await expectToast(page, '请填写完整')
     expect(calls(standIn.journal, '/technician/orderEvaluate/add')).toHaveLength(0)
     await form.locator('[data-test="feedback-text"] textarea').fill('手法专业，准时到达。')
     await settled(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Project details, choosing a therapist for the project, the merchant page. */
@@ -100,13 +100,13 @@ test('a project listed for another city than the detected one is not booked acro
   await open(DETAILS, { storage: await loginStorage(), query: 'id=201&isOpenCity=0' })
   await expect(front(page).locator('[data-test="project-name"]')).toHaveText('中式推拿')
   await front(page).locator('[data-test="choose-technician"]').click()
-  await expect(page.locator('.van-toast__text', { hasText: '暂不支持跨城市服务' })).toBeVisible()
+  await expectToast(page, '暂不支持跨城市服务')
   await expect(front(page)).toHaveAttribute('data-route', DETAILS)
 })
 
 test('a hand-edited project record gives a toast and the empty state', async ({ page, open, loginStorage, standIn }) => {
   await open(CHOOSE, { storage: await loginStorage(), query: 'projectInfo=%7Bbroken' })
-  await expect(page.locator('.van-toast__text', { hasText: '项目信息有误' })).toBeVisible()
+  await expectToast(page, '项目信息有误')
   await expect(front(page).locator('[data-test="project-empty"]')).toBeVisible()
   expect(byPath(standIn.journal, '/technician/customer/technician/listByParam')).toHaveLength(0)
 })

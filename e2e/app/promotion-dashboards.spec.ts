@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
-import { toast } from '../login-helpers'
+import { test, expect, expectToast } from '../fixtures'
 import { AVATAR_BOX, BUTLER, PROMOTER, answer, login, noLoading, pictureDifference, readPoster, ruleImages } from '../poster-helpers'
 
 /** The promoter's and the venue butler's statistics pages and the member's poster, against the stand-in. */
@@ -130,7 +129,7 @@ test.describe('the promoter dashboard', () => {
     const p = host(page, PROMOTER_PAGE)
     await expect(box(page, PROMOTER_PAGE, 'venues').locator('[data-test="count"]')).not.toHaveText('0')
     await p.locator('[data-test="create-poster"]').click()
-    await expect(toast(page, '海报生成失败')).toBeVisible()
+    await expectToast(page, '海报生成失败')
     await expect(noLoading(page)).toHaveCount(0)
     await expect(page.locator('[data-test="poster-popup"]:visible')).toHaveCount(0)
   })
@@ -153,7 +152,7 @@ test.describe('the promoter dashboard', () => {
     await expect(dialog.locator('.van-uploader__preview')).toHaveCount(1)
     await expect(dialog.locator('.van-uploader__mask')).toHaveCount(0)
     await dialog.locator('[data-test="profile-submit"]').click()
-    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectToast(page, '修改成功')
     const me = () => standIn.world().members.find((m) => m.memberId === 10001)
     expect(me()?.posterFace).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//)
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, settled, SERVICE } from '../fixtures'
+import { test, expect, settled, SERVICE, expectToast } from '../fixtures'
 
 /** The shared roads under a hostile or slow service: refusals, lost connections, ended logins. */
 
@@ -55,9 +55,27 @@ test('an answer without a code, msg 操作成功, is a failure with the generic 
   const held = holdCancel(page)
   await form.locator('[data-test="cancel-submit"]').click()
   await (await held).answer({ msg: '操作成功' })
-  await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
+  await expectToast(page, '服务繁忙，请稍后再试')
   await expect(front(page)).toHaveAttribute('data-route', CANCEL)
   await expect(form.locator('[data-test="cancel-text"] textarea')).toHaveValue('临时有事，改天再约')
+})
+
+test('a tap on the loading indicator reaches the page beneath it', async ({ page, open, loginStorage }) => {
+  const form = await openCancel(page, open, await loginStorage())
+  const held = holdCancel(page)
+  await form.locator('[data-test="cancel-submit"]').click()
+  const call = await held
+  const indicator = page.locator('.van-toast--loading:visible')
+  await expect(indicator).toBeVisible()
+  const box = (await indicator.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const tapped = page.evaluate(
+    () => new Promise<string>((resolve) => document.addEventListener('click', (e) => resolve((e.target as Element).closest('.van-toast') ? 'indicator' : 'page'), { once: true, capture: true })),
+  )
+  await page.mouse.click(x, y)
+  expect(await tapped).toBe('page')
+  await call.answer({ code: 0, msg: '', data: null })
 })
 
 test("a lost connection on the customer's action says so once and keeps the input", async ({ page, open, loginStorage, allowProblems, standIn }) => {

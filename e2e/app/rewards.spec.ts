@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 
 /** The promoter's earnings and reward records, promoted members and therapists, and a member's invitations. */
 
 const SHOTS = process.env.REWARDS_SHOTS ?? 'test-results'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 
 async function dragDown(page: Page): Promise<void> {
@@ -68,7 +67,7 @@ test.describe('a promoter', () => {
     await expect(claim).toHaveText('领取奖励')
     await claim.click()
     await claim.click({ force: true }).catch(() => undefined)
-    await expect(toast(page, '奖励领取成功！')).toBeVisible()
+    await expectToast(page, '奖励领取成功！')
     await expect(first.locator('[data-test="reward-status"]')).toHaveText('19.80元已打入您余额')
     expect(standIn.journal.filter((e) => e.path.endsWith('/receivePromotionCommission'))).toHaveLength(1)
     expect(await walletCents(standIn.port, token)).toBe(before + 1980)
@@ -81,11 +80,11 @@ test.describe('a promoter', () => {
     await all.click()
     await expect(page.locator('[data-test="tips-popup"]')).toContainText('确定要领取所有的奖励吗？')
     await page.locator('[data-test="tips-popup"]').getByText('确定', { exact: true }).click()
-    await expect(toast(page, '领取成功！')).toBeVisible()
+    await expectToast(page, '领取成功！')
     await expect(host(page, members).locator('[data-test="claim-all-dot"]')).toHaveCount(0)
     expect(await walletCents(standIn.port, token)).toBe(before + 1980 + 1280)
     await all.click()
-    await expect(toast(page, '没有待领取的奖励')).toBeVisible()
+    await expectToast(page, '没有待领取的奖励')
     expect(problems).toEqual([])
   })
 
@@ -113,7 +112,7 @@ test.describe('a promoter', () => {
     const lijing = tech.filter({ hasText: '李静' })
     await expect(lijing).toContainText('上海市推荐技师满50单，即可获得200.00元')
     await lijing.locator('[data-test="target-claim"]').click()
-    await expect(toast(page, '奖励领取成功！')).toBeVisible()
+    await expectToast(page, '奖励领取成功！')
     await expect(lijing.locator('[data-test="target-claim"]')).toHaveText('已领取')
     expect(problems).toEqual([])
   })
@@ -188,7 +187,7 @@ test.describe('an ordinary member', () => {
     await expect(rows.first()).toContainText('邀请好友 钱多多 注册奖励')
     await expect(host(page, rewards).locator('[data-test="reward-head"]')).toContainText('推广成功(个)')
     await rows.first().locator('[data-test="reward-claim"]').click()
-    await expect(toast(page, '奖励领取成功！')).toBeVisible()
+    await expectToast(page, '奖励领取成功！')
     await expect(rows.first().locator('[data-test="reward-claim"]')).toBeDisabled()
     expect(problems).toEqual([])
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { md5 } from 'js-md5'
-import { test, expect, settled, answeredId, SERVICE, type AnswerForm } from '../fixtures'
+import { test, expect, settled, answeredId, SERVICE, type AnswerForm, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Order placement and paying from the balance, against the stand-in over real HTTP. */
@@ -86,7 +86,6 @@ async function typePassword(page: Page, digits: string): Promise<void> {
   for (const d of digits) await p.key(d).tap()
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
 /** Waits for the page to settle on its address, slots, fare and best coupon. */
@@ -275,7 +274,7 @@ test.describe('order placement', () => {
     await p.balance.click()
     await p.pay.tap()
     await typePassword(page, '111111')
-    await expect(toast(page, '支付密码错误')).toBeVisible()
+    await expectToast(page, '支付密码错误')
     await expect(p.dots).toHaveCount(0)
     await expect(p.popup).toBeVisible()
     expect(calls(standIn.journal, '/technician/customer/trade/balancePay')).toHaveLength(0)
@@ -295,7 +294,7 @@ test.describe('order placement', () => {
     await expect(p.payable).toHaveText('￥190.00')
     await p.balance.click()
     await p.pay.tap()
-    await expect(toast(page, '可用余额不足！')).toBeVisible()
+    await expectToast(page, '可用余额不足！')
     await expect(p.popup).toBeHidden()
     expect(calls(standIn.journal, '/technician/customer/trade/checkPwd')).toHaveLength(0)
   })
@@ -306,7 +305,7 @@ test.describe('order placement', () => {
     await ready(page)
     await expect(p.host.locator('[data-test="pay-method-2"] .van-radio__icon--checked')).toBeVisible()
     await p.pay.tap()
-    await expect(toast(page, '即将发布，请耐心等待！')).toBeVisible()
+    await expectToast(page, '即将发布，请耐心等待！')
     await expect(p.popup).toBeHidden()
     expect(standIn.journal.filter((e) => e.path.startsWith('/technician/customer/trade/'))).toHaveLength(0)
   })
@@ -418,7 +417,7 @@ test.describe('order placement', () => {
     const held = popup.locator('[data-test="time-slot"]', { hasText: '10:00' })
     await expect(held).toContainText('已被预约')
     await held.click()
-    await expect(toast(page, '当前时间已被预约，请选择其他时间')).toBeVisible()
+    await expectToast(page, '当前时间已被预约，请选择其他时间')
     await expect(popup.locator('.slot--picked')).toHaveCount(0)
     const free = popup.locator('.slot--free')
     await free.nth(3).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { FaultRule } from '../../mock-service/src/faults'
-import { test, expect, settled, addFault } from '../fixtures'
+import { test, expect, settled, addFault, expectToast } from '../fixtures'
 
 /**
  * Tab pages stay loaded while another tab is in front, and their calls go on: a call of a tab the customer has left,
@@ -106,7 +106,7 @@ for (const c of cases) {
         await settled(page)
         await expect(message(page)).toHaveCount(0)
       } else {
-        await expect(message(page)).toHaveText('服务繁忙，请稍后再试')
+        await expectToast(page, '服务繁忙，请稍后再试')
         await expect(front(page)).toHaveAttribute('data-route', TAB_ROUTES[c.tab] ?? '')
       }
     })

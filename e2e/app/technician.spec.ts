@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, settled, stored } from '../fixtures'
+import { test, expect, settled, stored, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The therapist tab: listing, location, city pick, collecting, booking and the captcha road. */
@@ -170,7 +170,7 @@ test('the merchant page opens only after the right captcha', async ({ page, open
   // a wrong code: refused, cleared, a new picture, still on the tab
   await popup.locator('[data-test="captcha-input"]').fill(code === 'zzzz' ? 'yyyy' : 'zzzz')
   await popup.locator('[data-test="captcha-submit"]').click()
-  await expect(page.locator('.van-toast')).toContainText('验证码')
+  await expectToast(page, '验证码')
   await expect(popup.locator('[data-test="captcha-input"]')).toHaveValue('')
   await expect.poll(idOf).not.toBe(firstId)
   await expect(front(page)).toHaveAttribute('data-route', ROUTE)
@@ -243,7 +243,7 @@ test('photos: the preview opens on the profile picture and saves the picture on 
   const download = page.waitForEvent('download')
   await save.click()
   expect((await download).suggestedFilename()).toMatch(/\.(png|svg|jpg)$/)
-  await expect(page.locator('.van-toast')).toContainText('已存至系统相册')
+  await expectToast(page, '已存至系统相册')
 })
 
 test('photos of a therapist who asks for a bound mobile open the bind-phone popup', async ({ page, open, loginStorage, ids }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settled as settledRequests } from '../fixtures'
+import { test, expect, settled as settledRequests, expectToast } from '../fixtures'
 import { SEEDED_BUTLER } from '../../mock-service/src/seed/promotion'
 import { readPoster } from '../poster-helpers'
 
@@ -12,7 +12,6 @@ const MANAGE = 'pages/my/code-management/code-management'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 /** The page in front when it is `route`: a page opened twice has a second, hidden host under it. */
 const front = (page: Page, route: string) => page.locator(`.page-host:visible[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const tab = (page: Page, name: string) => host(page, LIST).locator('[data-test="venue-tab"]', { hasText: name })
 const rows = (page: Page) => host(page, LIST).locator('[data-test="venue-row"]')
@@ -38,14 +37,14 @@ test.describe('a promoter', () => {
     const share = form.locator('[data-test="venue-form-share"] input')
     await share.fill('35')
     await share.blur()
-    await expect(toast(page, '分出的比例不能超出分成比例')).toBeVisible()
+    await expectToast(page, '分出的比例不能超出分成比例')
     await expect(share).toHaveValue('25')
     await share.fill('12')
     await expect(form.locator('[data-test="venue-form-hint"]')).toHaveText('提示：场所码总佣金比例为25 % ，（25 %-12%） 为推广员可得佣金比例')
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/venue-form.png` })
     await form.locator('[data-test="venue-form-save"]').click()
-    await expect(toast(page, '创建成功！')).toBeVisible()
+    await expectToast(page, '创建成功！')
     const created = standIn.journal.filter((e) => e.path.endsWith('/createSceneQrCode'))
     expect(created).toHaveLength(1)
     expect(created[0]?.body).toMatchObject({ sceneName: '新街口足浴', channelId: ids.of(32), channelRate: '12' })
@@ -66,7 +65,7 @@ test.describe('a promoter', () => {
     await expect(page.locator(`.page-host[data-route="${FORM}"]`)).toHaveCount(2)
     await edit.locator('[data-test="venue-form-share"] input').fill('20')
     await edit.locator('[data-test="venue-form-save"]').click()
-    await expect(toast(page, '修改成功！')).toBeVisible()
+    await expectToast(page, '修改成功！')
     await expect.poll(() => standIn.world().promotion.sceneCodes.find((s) => s.sceneName === '新街口足浴')?.channelRate).toBe(20)
     expect(problems).toEqual([])
   })
@@ -128,7 +127,7 @@ test.describe('a promoter', () => {
 
     await managed.locator('[data-test="venue-take-back"]').click()
     await page.locator('[data-test="tips-confirm"]').click()
-    await expect(toast(page, '收回成功！')).toBeVisible()
+    await expectToast(page, '收回成功！')
     await expect(rows(page).filter({ hasText: name }).first()).not.toContainText(SEEDED_BUTLER.nickname)
     expect(standIn.journal.filter((e) => e.path.endsWith('/takeBack'))).toHaveLength(1)
   })
@@ -194,7 +193,7 @@ test.describe('a butler from outside the app', () => {
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/code-management.png` })
     await page.locator('[data-test="tips-confirm"]').click()
-    await expect(toast(page, '绑定成功！')).toBeVisible()
+    await expectToast(page, '绑定成功！')
     await expect(host(page, 'pages/my/my')).toBeVisible()
     const code = standIn.world().promotion.sceneCodes.find((s) => s.sceneId === 402)
     expect(code?.butlerId).toBe(10002)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 import { addWithdrawalHistory } from '../../mock-service/src/seed/withdrawal-history'
 
@@ -76,23 +76,23 @@ test.describe('bank cards and withdrawing', () => {
     const form = host(page, FORM)
     await expect(form.locator('[data-test="card-submit"]')).toHaveText('添加')
     await form.locator('[data-test="card-submit"]').click()
-    await expect(toast(page, '请输入姓名')).toBeVisible()
+    await expectToast(page, '请输入姓名')
     await form.locator('[data-test="card-holder"] input').fill('林小夏')
     await form.locator('[data-test="card-number"] input').fill('6228 4804')
     await form.locator('[data-test="card-submit"]').click()
-    await expect(toast(page, '请输入正确的银行卡号')).toBeVisible()
+    await expectToast(page, '请输入正确的银行卡号')
     await form.locator('[data-test="card-number"] input').fill(NUMBER)
     await pickBank(page, form, '其他银行')
     await form.locator('[data-test="card-branch"] input').fill('中信银行上海分行')
     await form.locator('[data-test="card-submit"]').click()
-    await expect(toast(page, '请输入银行名称')).toBeVisible()
+    await expectToast(page, '请输入银行名称')
     await form.locator('[data-test="card-typed-bank"] input').fill('中信银行-上海')
     await expect(toast(page, '请输入银行名称')).toBeHidden()
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/card-form.png` })
     expect(calls(standIn.journal, '/technician/customer/member/addMemberBankcard')).toHaveLength(0)
     await form.locator('[data-test="card-submit"]').click()
-    await expect(toast(page, '绑定成功')).toBeVisible()
+    await expectToast(page, '绑定成功')
     await expect(list).toBeVisible()
     const added = calls(standIn.journal, '/technician/customer/member/addMemberBankcard')
     expect(added).toHaveLength(1)
@@ -116,7 +116,7 @@ test.describe('bank cards and withdrawing', () => {
     await page.screenshot({ path: `${SHOTS}/card-form-edit.png` })
     await form.locator('[data-test="card-branch"] input').fill('中信银行上海浦东支行')
     await form.locator('[data-test="card-submit"]').click()
-    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectToast(page, '修改成功')
     await expect(list).toBeVisible()
     expect(standIn.world().account.bankcards.find((b) => b.id === stored?.id)).toMatchObject({
       bankCardNum: NUMBER, bankName: '其他银行-中信银行-上海', bankAddress: '中信银行上海浦东支行',
@@ -190,7 +190,7 @@ test.describe('bank cards and withdrawing', () => {
     for (const [typed, text] of cases) {
       await w.locator('[data-test="withdrawal-amount"]').fill(typed)
       await w.locator('[data-test="withdrawal-apply"]').click()
-      await expect(toast(page, text)).toBeVisible()
+      await expectToast(page, text)
       await expect(page.locator('[data-test="withdrawal-sheet"]')).toBeHidden()
       await expect(toast(page, text)).toBeHidden()
     }
@@ -223,7 +223,7 @@ test.describe('bank cards and withdrawing', () => {
     await page.locator('[data-test="withdrawal-sheet-card"][data-card-id="701"]').click()
     await w.locator('[data-test="withdrawal-amount"]').fill('10')
     await w.locator('[data-test="withdrawal-apply"]').click()
-    await expect(toast(page, '已过提现时段，暂不可操作')).toBeVisible()
+    await expectToast(page, '已过提现时段，暂不可操作')
     await expect(w.locator('[data-test="withdrawal-result"]')).toBeHidden()
     // the input stays for a later try
     await expect(w.locator('[data-test="withdrawal-amount"]')).toHaveValue('10')
@@ -271,7 +271,7 @@ test.describe('bank cards and withdrawing', () => {
     await page.screenshot({ path: `${SHOTS}/card-list-swiped.png` })
     await item.locator('[data-test="card-delete"]').click()
     await expect(item).toHaveCount(0)
-    await expect(toast(page, '解除成功！')).toBeVisible()
+    await expectToast(page, '解除成功！')
     expect(standIn.world().account.bankcards.find((b) => b.id === 702)?.deleted).toBe(true)
     await expect.poll(() => calls(standIn.journal, '/technician/customer/member/queryMemberBankcardList').length).toBe(2)
     await expect(list.locator('[data-test="card-item"]')).toHaveCount(1)
@@ -302,7 +302,7 @@ test.describe('bank cards and withdrawing', () => {
     await scrollEnd()
     await list.evaluate((el) => el.scrollBy(0, -50))
     await scrollEnd()
-    await expect(toast(page, '没有更多的数据了')).toBeVisible()
+    await expectToast(page, '没有更多的数据了')
     expect(calls(standIn.journal, '/technician/withdrawDepositApply/list')).toHaveLength(3)
     expect(problems).toEqual([])
   })
@@ -324,7 +324,7 @@ test.describe('bank cards and withdrawing', () => {
 
     await card.click()
     await dialog.locator('.van-dialog__confirm').click()
-    await expect(toast(page, '申请成功')).toBeVisible()
+    await expectToast(page, '申请成功')
     await expect(host(page, BALANCE_RECORDS)).toBeVisible()
     expect(page.url()).toContain('type=applyRefund')
     expect(applications(standIn.journal).map((e) => e.body)).toEqual([{ bankcardInfoId: ids.of(701), withdrawDepositAmount: '20' }])
@@ -336,7 +336,7 @@ test.describe('bank cards and withdrawing', () => {
     await open(BALANCE_CARDS, { storage })
     const list = host(page, BALANCE_CARDS)
     await list.locator('[data-test="card-item"][data-card-id="701"] .card-list__card').click()
-    await expect(toast(page, '请输入提现金额！')).toBeVisible()
+    await expectToast(page, '请输入提现金额！')
     await expect(page.locator('.van-dialog')).toBeHidden()
     expect(applications(standIn.journal)).toHaveLength(0)
   })

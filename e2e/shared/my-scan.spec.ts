@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { join } from 'node:path'
 import config from '../../playwright.config'
 import { makeQrClip } from '../../scripts/make-qr-clip.mjs'
-import { test, expect } from '../fixtures'
+import { test, expect, expectToast } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /**
@@ -31,7 +31,6 @@ test.use({
 })
 
 const my = (page: Page) => page.locator(`.page-host[data-route="${MY}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
 test('scanning a coupon code shows its activity, and a tap on it claims the coupon', async ({ page, open, standIn, loginStorage, problems }) => {
@@ -54,7 +53,7 @@ test('scanning a coupon code shows its activity, and a tap on it claims the coup
   await page.screenshot({ path: `${SHOTS}/my-coupon-popup.png` })
 
   await popup.locator('[data-test="my-coupon-claim"]').click()
-  await expect(toast(page, '领取成功!')).toBeVisible()
+  await expectToast(page, '领取成功!')
   expect(calls(standIn.journal, '/technician/customer/memberCoupon/getQrCodeCoupon/QR1001/U8899')).toHaveLength(1)
   await expect(popup).toBeHidden()
   await expect(counter).toHaveText(`${before + 1}张优惠券`)

@@ -1,5 +1,5 @@
-import { test, expect, settled, stored, SERVICE } from '../fixtures'
-import { homeTab, loginPage, realProblems, toast } from '../login-helpers'
+import { test, expect, settled, stored, SERVICE, expectToast } from '../fixtures'
+import { homeTab, loginPage, realProblems } from '../login-helpers'
 
 const AUTHORIZE = `${SERVICE}/connect/oauth2/authorize`
 
@@ -67,7 +67,7 @@ test.describe('login page, web build', () => {
     await open('pages/login/login')
     const login = loginPage(page)
     await login.wechat.click()
-    await expect(toast(page, '微信授权已失效，请重新授权')).toBeVisible()
+    await expectToast(page, '微信授权已失效，请重新授权')
     await expect(login.host).toBeVisible()
     await settled(page)
     expect(standIn.journal.filter((e) => e.path === '/auth/wechatLogin')).toEqual([])
@@ -84,7 +84,7 @@ test.describe('login page, web build', () => {
     })
     await login.agree.click()
     await login.wechat.click()
-    await expect(toast(page, '请阅读并勾选用户注册协议')).toBeVisible()
+    await expectToast(page, '请阅读并勾选用户注册协议')
     await settled(page)
     expect(navigations).toEqual([])
     expect(await stored(page, 'wechat_login_tag')).toBeUndefined()

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
-import { test, expect } from '../fixtures'
-import { toast, watchToasts } from '../login-helpers'
+import { test, expect, expectToast } from '../fixtures'
 import { PROMOTER, answer, login, noLoading, readPoster, ruleImages } from '../poster-helpers'
 
 /** Saving posters in the web build: the picture reaches the customer as a file download. */
@@ -31,8 +30,6 @@ test.describe('saving posters in the web build', () => {
     const shown = await readPoster(page)
     expect(shown.qr).toBe(summary.result.sceneQrCodeUrl)
 
-    // the toast is over in two seconds, and comparing the bytes below can take longer
-    const toasts = await watchToasts(page)
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="poster-save"]:visible').click()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
     const bytes = await bytesOf(download)
@@ -40,7 +37,7 @@ test.describe('saving posters in the web build', () => {
     // the file is the poster on show, byte for byte
     const onShow = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())), shown.src)
     expect(bytes.equals(Buffer.from(onShow))).toBe(true)
-    await expect.poll(toasts).toContain('已保存到相册')
+    await expectToast(page, '已保存到相册')
     expect(problems).toEqual([])
   })
 
@@ -53,13 +50,13 @@ test.describe('saving posters in the web build', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), p.locator('[data-test="poster-page-save"]').click()])
     expect(download.suggestedFilename()).toMatch(/\.svg$/)
     expect((await bytesOf(download)).toString('utf8')).toContain('<svg')
-    await expect(toast(page, '已保存到相册')).toBeVisible()
+    await expectToast(page, '已保存到相册')
     expect(problems).toEqual([])
   })
 
   test('the poster page shows nothing for an address that is not a picture address', async ({ page, open }) => {
     await open(POSTER_PAGE, { query: `posterUrl=${encodeURIComponent('javascript:alert(1)')}` })
-    await expect(toast(page, '海报地址不正确')).toBeVisible()
+    await expectToast(page, '海报地址不正确')
     await expect(host(page, POSTER_PAGE).locator('[data-test="poster-page-picture"]')).toHaveCount(0)
     await expect(host(page, POSTER_PAGE).locator('[data-test="poster-page-save"]')).toBeDisabled()
   })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, WECHAT_UA } from '../wechat-fixture'
-import { SERVICE, settled } from '../fixtures'
-import { toast } from '../login-helpers'
+import { SERVICE, settled, expectToast } from '../fixtures'
 
 /**
  * The venue-code form in the web build inside WeChat's browser: it configures the web bridge for
@@ -62,7 +61,7 @@ test.describe('the venue-code form inside WeChat\'s browser', () => {
     await form(page).locator('[data-test="venue-form-name"] input').fill('老门东茶社')
     await form(page).locator('[data-test="venue-form-share"] input').fill('10')
     await form(page).locator('[data-test="venue-form-save"]').click()
-    await expect(toast(page, '绑定成功！')).toBeVisible()
+    await expectToast(page, '绑定成功！')
     const bound = standIn.world().promotion.sceneCodes.find((s) => s.sceneId === 405)
     expect(bound).toMatchObject({ sceneName: '老门东茶社', popularizeId: 10001, channelRate: 10 })
     expect(alerts).toEqual([])

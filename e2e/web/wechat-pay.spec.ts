@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, WECHAT_UA } from '../wechat-fixture'
-import { SERVICING_ORDER_ID, servicingOrder, speedUpItem, stored } from '../fixtures'
+import { SERVICING_ORDER_ID, servicingOrder, speedUpItem, stored, expectToast } from '../fixtures'
 import type { World } from '../../mock-service/src/world'
-import { toast } from '../login-helpers'
 
 /** The web build inside WeChat's browser: adding time, a top-up and the QR scan page through the bridges. */
 
@@ -42,7 +41,7 @@ test.describe('WeChat payments in the web build', () => {
     await page.screenshot({ path: `${SHOTS}/add-time.png` })
     await host(page, SPEED_UP).locator('[data-test="addon-submit"]').click()
 
-    await expect(toast(page, '支付成功')).toBeVisible()
+    await expectToast(page, '支付成功')
     await expect(host(page, 'pages/order/pay-callback/pay-callback')).toBeVisible()
     // then the order tab, which the payment-status page leaves for
     await expect(host(page, 'pages/order/order')).toBeVisible({ timeout: 5000 })
@@ -77,7 +76,7 @@ test.describe('WeChat payments in the web build', () => {
       await openAddTime(page, open, storage, standIn)
       await plus(page, 122).click()
       await host(page, SPEED_UP).locator('[data-test="addon-submit"]').click()
-      await expect(toast(page, '支付失败')).toBeVisible()
+      await expectToast(page, '支付失败')
       expect(wechat.requests).toHaveLength(1)
       await expect(host(page, SPEED_UP)).toBeVisible()
       await expect(host(page, 'pages/order/pay-callback/pay-callback')).toHaveCount(0)
@@ -119,7 +118,7 @@ test.describe('WeChat payments in the web build', () => {
     const storage = await loginStorage()
     await open('pages/my/my', { storage })
     await page.goto('./?from=qr#/pages/reqrcode/reqrcode')
-    await expect(toast(page, '扫一扫：可用')).toBeVisible()
+    await expectToast(page, '扫一扫：可用')
     const signing = standIn.journal.filter((e) => e.path === '/technician/customer/weChatController')
     expect(signing).toHaveLength(1)
     const urlOf = (body: unknown): string => String((body as { url?: unknown } | null)?.url)
