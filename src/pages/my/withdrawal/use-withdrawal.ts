@@ -13,7 +13,7 @@ import { cardLabel, checkWithdrawAmount } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { yuanFixed } from '@/utils/money'
-import { signedIn } from './components/signed-in'
+import { signedIn } from '@/utils/login-state'
 import type { PageUrl } from '@/pages.config'
 
 export const CARD_LIST_PAGE = '/pages/my/withdrawal/blank-crad' satisfies PageUrl

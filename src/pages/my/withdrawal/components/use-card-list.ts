@@ -11,7 +11,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { cardLabel, checkWithdrawAmount, type CardPair } from '@/utils/bankcard'
 import { useLock } from '@/utils/lock'
 import { yuanFixed } from '@/utils/money'
-import { signedIn } from './signed-in'
+import { signedIn } from '@/utils/login-state'
 import type { PageUrl } from '@/pages.config'
 
 export const FORM_PAGES: Record<CardPair, PageUrl> = {
