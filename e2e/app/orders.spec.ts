@@ -25,8 +25,9 @@ async function service<T>(port: number, token: string, method: string, path: str
     headers: { authorization: token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  const envelope = (await res.json()) as { code: number; msg?: string } & T
-  if (envelope.code !== 200 && envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
+  const envelope = (await res.json()) as { code: number | string; msg?: string } & T
+  // the text form answers its code as text too
+  if (![0, 200].includes(Number(envelope.code))) throw new Error(`${path}: ${envelope.code} ${envelope.msg ?? ''}`)
   return envelope
 }
 

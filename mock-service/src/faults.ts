@@ -43,8 +43,8 @@ export interface FaultRule {
 }
 
 const ENVELOPE_PARTS = ['data', 'result', 'rows'] as const
-/** What the other-form kinds leave as it is: the envelope's own code and message. */
-const ENVELOPE_OWN = new Set(['code', 'msg'])
+/** What the other-form kinds leave as it is: the envelope's message (`textNumbers` sends its code as text too). */
+const ENVELOPE_OWN = new Set(['msg'])
 
 /**
  * Under `textNumbers`, a seeded therapist and a seeded order answer with a 19-digit id, beyond 2^53, which no
@@ -175,7 +175,7 @@ function digitsAsNumber(value: unknown): unknown {
   return value
 }
 
-/** The envelope with every part but its code and message changed. */
+/** The envelope with every part but its message changed. */
 function reform(reply: Record<string, unknown>, change: (v: unknown) => unknown): Record<string, unknown> {
   return Object.fromEntries(Object.entries(reply).map(([k, v]) => [k, ENVELOPE_OWN.has(k) ? v : change(v)]))
 }

@@ -126,16 +126,21 @@ function failureText(body: ResponseEnvelope | undefined, code: number): string {
 
 const PARTS = ['data', 'result', 'rows'] as const
 
-/** A count as a number, or its digits as text ("12"); null for anything else. */
+/** A count or a code as a number, or its digits as text ("12"); null for anything else. */
 function countOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
   return null
 }
 
-/** The envelope as the pages may read it: its texts are texts and its total a number (sent as one or as its digits). */
+/**
+ * The envelope as the pages may read it: its texts are texts, and its code and total numbers (sent as ones or as
+ * their digits).
+ */
 function checkedEnvelope(body: ResponseEnvelope, url: string): ResponseEnvelope {
   const out: ResponseEnvelope = { ...body }
+  const code = countOf(out.code)
+  if (code !== null) out.code = code
   for (const key of ['msg', 'message'] as const) if (key in out && typeof out[key] !== 'string') delete out[key]
   if ('total' in out) {
     const total = countOf(out.total)
@@ -190,7 +195,7 @@ export function request(options: RequestOptions & { answer?: AnswerSchema }): Pr
         lowerIndicator(indicator)
         const raw = res.data && typeof res.data === 'object' ? res.data : { code: -1 }
         const body = Array.isArray(raw) ? raw : checkedEnvelope(raw, options.url)
-        // an answer without a numeric code is no success, and its text (often "操作成功") no reason
+        // an answer without a code is no success, and its text (often "操作成功") no reason
         const code = typeof body.code === 'number' ? body.code : NaN
         if (code === 0 || code === 200) {
           settleAsPage(page, () => resolve(options.answer ? parseParts(body, options.answer, options.url) : body))

@@ -48,7 +48,8 @@ afterEach(() => {
 })
 
 describe('request: the answers', () => {
-  const cases: Array<{ name: string; status?: number; body: unknown; kind: string; toast: string | null }> = [
+  // `read`: the envelope as the caller gets it, where it differs from the body sent (a code as its number)
+  const cases: Array<{ name: string; status?: number; body: unknown; read?: unknown; kind: string; toast: string | null }> = [
     { name: 'code 0', body: { code: 0, data: 1 }, kind: 'resolved', toast: null },
     { name: 'code 200', body: { code: 200, rows: [] }, kind: 'resolved', toast: null },
     { name: 'code 401', body: { code: 401, msg: '过期' }, kind: 'pending', toast: null },
@@ -58,7 +59,11 @@ describe('request: the answers', () => {
     { name: 'code 500 with neither text', body: { code: 500 }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
     { name: 'HTTP 500 carrying code 0', status: 500, body: { code: 0, data: 'x' }, kind: 'resolved', toast: null },
     { name: 'no code, msg 操作成功', body: { msg: '操作成功', data: { id: 1 } }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
-    { name: 'code as text "200"', body: { code: '200', msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
+    { name: 'code as text "200"', body: { code: '200', msg: '操作成功' }, read: { code: 200, msg: '操作成功' }, kind: 'resolved', toast: null },
+    { name: 'code as text "500"', body: { code: '500', msg: '出错了' }, read: { code: 500, msg: '出错了' }, kind: 'rejected', toast: '出错了' },
+    { name: 'code as text "777"', body: { code: ' 777 ', msg: '价格已变' }, read: { code: 777, msg: '价格已变' }, kind: 'rejected', toast: null },
+    { name: 'code as text "401"', body: { code: '401', msg: '过期' }, kind: 'pending', toast: null },
+    { name: 'code as other text', body: { code: 'ok', msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
     { name: 'code null', body: { code: null, msg: '操作成功' }, kind: 'rejected', toast: '服务繁忙，请稍后再试' },
     { name: 'a bare array', body: [{ code: 200 }], kind: 'rejected', toast: '服务繁忙，请稍后再试' },
   ]
@@ -67,8 +72,8 @@ describe('request: the answers', () => {
       fetchMock.mockReturnValueOnce(answer(c.body, c.status))
       const got = await outcome(request({ url: '/x' }))
       expect(got.kind).toBe(c.kind)
-      if (c.kind === 'resolved') expect(got.value).toEqual(c.body)
-      if (c.kind === 'rejected') expect((got.value as { data: unknown }).data).toEqual(c.body)
+      if (c.kind === 'resolved') expect(got.value).toEqual(c.read ?? c.body)
+      if (c.kind === 'rejected') expect((got.value as { data: unknown }).data).toEqual(c.read ?? c.body)
       if (c.toast === null) expect(ui.showToast).not.toHaveBeenCalled()
       else expect(ui.showToast).toHaveBeenCalledWith({ title: c.toast, icon: 'none', duration: 2000 })
       expect(ui.showLoading).toHaveBeenCalledWith('加载中')

@@ -183,11 +183,11 @@ describe('the stand-in in another form', () => {
     }
   })
 
-  it('textNumbers sends every number of the answer as its text, and leaves the code a number', async () => {
+  it('textNumbers sends every number of the answer as its text, its code included', async () => {
     const plain = json(await call('GET', LIST))
     await setFault({ kind: 'textNumbers' })
     const text = json(await call('GET', LIST))
-    expect(text.code).toBe(200)
+    expect(text.code).toBe('200')
     expect(text.total).toBe(String(plain.total))
     const before = leaves(plain.rows)
     expect(before.some(([, v]) => typeof v === 'number')).toBe(true)
@@ -220,7 +220,7 @@ describe('the stand-in in another form', () => {
     expect(order.data).toMatchObject({ id: LONG_ORDER, technicianMemberId: LONG_TECH, orderStatus: 'COMPLETE' })
     // a body: collecting reaches the therapist's own record
     const put = json(await call('PUT', '/technician/customer/collect', `{"technicianMemberId":"${LONG_TECH}","isCollect":1}`, token))
-    expect(put.code).toBe(200)
+    expect(put.code).toBe('200')
     const collected = s.world().booking.collects.filter((c) => c.memberId === 10001).map((c) => c.technicianMemberId)
     expect(collected).toContain(LONG_IDS.technician.id)
     // the journal keeps what was sent
@@ -239,7 +239,7 @@ describe('the stand-in in another form', () => {
     const before = collects()
     await setFault({ kind: 'textNumbers' })
     const a = json(await send(token))
-    expect([a.code, a.msg]).toEqual([500, expect.stringMatching(/不存在/)])
+    expect([a.code, a.msg]).toEqual(['500', expect.stringMatching(/不存在/)])
     expect(collects()).toBe(before)
   })
 
