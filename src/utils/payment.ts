@@ -4,7 +4,8 @@
  * 3 add-on projects (`balancePayAddProject`), 4 an upgrade (`balanceUpgradeProject`); and
  * WeChat's in-browser payment, which exists only inside WeChat's browser (the web build).
  */
-import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject } from '@/api'
+import { ref, type Ref } from 'vue'
+import { balancePay, balancePayAddProject, balancePayOrder, balanceUpgradeProject, paymentMethod } from '@/api'
 import type { AddProjectParams, Id, OrderFormData, UpgradeProjectParams, WechatPayParams } from '@/api/types/booking'
 import { settings } from '@/config'
 import { $emit } from '@/platform/events'
@@ -12,10 +13,38 @@ import { debugLog } from '@/platform/log'
 import { PAY_OK, requestWechatPayment, wechatPayAvailable, type WechatPayRequest } from '@/platform/wechat'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
+import type { PaymentMethodItem } from '@/api/types/trade'
+import { inFormOf } from '@/common/id'
+import { useLatest } from '@/platform/page-scope'
 import { REFUSAL_SHOWN_BY_CALLER, refusalShown, type ResponseEnvelope } from './request'
 import type { PageUrl } from '@/pages.config'
 
 export { REFUSAL_SHOWN_BY_CALLER }
+
+/**
+ * The payment methods a pay road offers, asked afresh by `loadMethods` (an older answer is dropped). The chosen
+ * method takes the form the service writes its methods in, so that its radio shows it chosen and it goes back as
+ * written.
+ */
+export function usePayMethods(
+  chosen: Ref<Id>,
+  ask: () => Promise<ResponseEnvelope<PaymentMethodItem[]>> = paymentMethod,
+) {
+  const methods = ref<PaymentMethodItem[]>([])
+  const latest = useLatest()
+  async function loadMethods(): Promise<void> {
+    const ticket = latest()
+    try {
+      const res = await ask()
+      if (!ticket.isCurrent()) return
+      methods.value = Array.isArray(res.result) ? res.result : []
+      chosen.value = inFormOf(methods.value.map((m) => m.methodId), chosen.value)
+    } catch (e) {
+      debugLog('payment methods failed', e)
+    }
+  }
+  return { methods, loadMethods }
+}
 
 /** The payment methods of the service (`paymentMethodItem.methodId`). */
 export const PAY_METHOD = Object.freeze({ wechat: '2', balance: '3' } as const)

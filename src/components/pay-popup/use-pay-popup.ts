@@ -3,18 +3,17 @@
  * ("2" at first, kept between openings) and the top-up itself. Only method "2" starts a WeChat
  * payment; in the app build it gives the ruled toast and no service call is made.
  */
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { paymentMethodRecharge } from '@/api'
-import type { PaymentMethodItem } from '@/api/types/booking'
 import { balanceTopUp } from '@/api/member'
 import type { BalanceTopUpParams, WechatPayParams } from '@/api/types/member'
-import { inFormOf, sameId } from '@/common/id'
+import { sameId } from '@/common/id'
 import { debugLog } from '@/platform/log'
-import { onPageDispose, useLatest } from '@/platform/page-scope'
+import { onPageDispose } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
 import { centsToPlain, parseCents } from '@/utils/money'
-import { canPayByWechat, wechatH5Pay } from '@/utils/payment'
+import { canPayByWechat, usePayMethods, wechatH5Pay } from '@/utils/payment'
 
 export const TOP_UP_METHOD = '2'
 
@@ -27,22 +26,11 @@ export function topUpAmountOf(value: unknown): string | null {
 export function usePayPopup(options: { shown: () => boolean; amount: () => unknown; onPaid: () => void }) {
   const scope = onPageDispose()
   const lock = useLock()
-  const methodsTicket = useLatest()
-  const list = ref<PaymentMethodItem[]>([])
   const params = ref<BalanceTopUpParams>({ topUpAmount: 0, paymentMethodId: TOP_UP_METHOD })
-
-  async function loadMethods(): Promise<void> {
-    const ticket = methodsTicket()
-    try {
-      const res = await paymentMethodRecharge()
-      if (!ticket.isCurrent()) return
-      list.value = Array.isArray(res.result) ? res.result : []
-      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
-      params.value.paymentMethodId = inFormOf(list.value.map((m) => m.methodId), params.value.paymentMethodId)
-    } catch (e) {
-      debugLog('top-up methods failed', e)
-    }
-  }
+  const { methods: list, loadMethods } = usePayMethods(
+    computed({ get: () => params.value.paymentMethodId, set: (id) => (params.value.paymentMethodId = id) }),
+    paymentMethodRecharge,
+  )
 
   watch(options.shown, (shown) => {
     if (shown) void loadMethods()

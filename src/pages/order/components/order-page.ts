@@ -1,16 +1,14 @@
 import { ref } from 'vue'
-import { paymentMethod } from '@/api'
-import type { Id, OrderInfo, PaymentMethodItem } from '@/api/types/booking'
-import { inFormOf } from '@/common/id'
+import type { Id, OrderInfo } from '@/api/types/booking'
 import { settings } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { useGlobalEvent, useLatest, useLater } from '@/platform/page-scope'
+import { useGlobalEvent, useLater } from '@/platform/page-scope'
 import { whileShown } from '@/platform/shown-page'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { PAY_METHOD, type PendingOrderPayment } from '@/utils/payment'
+import { PAY_METHOD, usePayMethods, type PendingOrderPayment } from '@/utils/payment'
 import { methodDecision } from '@/utils/order-placement'
 
 /**
@@ -22,25 +20,12 @@ import { methodDecision } from '@/utils/order-placement'
 /** The payment popup's state for a pending order and the steps that fill it. */
 export function usePendingPay() {
   const isPayment = ref(false)
-  const list = ref<PaymentMethodItem[]>([])
   const paymentMethodId = ref<Id>(PAY_METHOD.wechat)
   const orderSn = ref<Id>('')
   const orderData = ref<PendingOrderPayment>({ orderSn: '', paymentMethodId: '' })
   const passwordBox = ref(false)
 
-  const methodsTicket = useLatest()
-  async function loadMethods(): Promise<void> {
-    const ticket = methodsTicket()
-    try {
-      const res = await paymentMethod()
-      if (!ticket.isCurrent()) return
-      list.value = Array.isArray(res.result) ? res.result : []
-      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
-      paymentMethodId.value = inFormOf(list.value.map((m) => m.methodId), paymentMethodId.value)
-    } catch (e) {
-      debugLog('payment methods failed', e)
-    }
-  }
+  const { methods: list, loadMethods } = usePayMethods(paymentMethodId)
 
   /** Opens the popup for the order, asking the service for the methods again. */
   function startPay(order: OrderInfo): void {

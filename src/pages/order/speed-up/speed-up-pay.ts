@@ -2,17 +2,15 @@
  * What both tabs of the add-time page share: the wallet, the payment methods and the roads of a
  * purchase by method ("2" WeChat in the browser, "3" the balance behind the payment password).
  */
-import { ref, type Ref } from 'vue'
-import { paymentMethod } from '@/api'
-import type { Id, PaymentMethodItem, WechatPayParams } from '@/api/types/booking'
-import { inFormOf } from '@/common/id'
+import type { Ref } from 'vue'
+import type { Id, WechatPayParams } from '@/api/types/booking'
 import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
-import { useLatest, type PageScope } from '@/platform/page-scope'
+import type { PageScope } from '@/platform/page-scope'
 import { switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { parseCents } from '@/utils/money'
-import { ORDER_TAB, canPayByWechat, wechatH5Pay } from '@/utils/payment'
+import { ORDER_TAB, canPayByWechat, usePayMethods, wechatH5Pay } from '@/utils/payment'
 import { useWallet } from '@/utils/wallet'
 
 export const WECHAT_METHOD = '2'
@@ -40,23 +38,10 @@ export function balanceTooLow(wallet: MemberWallet | null, cents: number): boole
  */
 export function usePayChoices(chosen: Ref<Id>) {
   const { wallet, load } = useWallet()
-  const methods = ref<PaymentMethodItem[]>([])
-  const methodsTicket = useLatest()
+  const { methods, loadMethods } = usePayMethods(chosen)
 
   async function loadWallet(): Promise<void> {
     await load()
-  }
-
-  async function loadMethods(): Promise<void> {
-    const ticket = methodsTicket()
-    try {
-      const res = await paymentMethod()
-      if (!ticket.isCurrent()) return
-      methods.value = Array.isArray(res.result) ? res.result : []
-      chosen.value = inFormOf(methods.value.map((m) => m.methodId), chosen.value)
-    } catch (e) {
-      debugLog('payment methods failed', e)
-    }
   }
 
   return { wallet, methods, loadWallet, loadMethods }

@@ -6,14 +6,13 @@
  * The page is put together from four pieces that each own one choice (coupon, travel option,
  * time slot, address); the rules they apply live in `@/utils/order-placement`.
  */
-import { computed, nextTick, reactive, ref, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, toRef, type Ref } from 'vue'
 import {
   effectiveList,
   getOrderInfo,
   getOrderProject,
   getTechnicianTime,
   isDefAddrDefault,
-  paymentMethod,
 } from '@/api'
 import { getMemberOptimalCoupon } from '@/api/member'
 import type {
@@ -23,14 +22,12 @@ import type {
   OrderInfo,
   OrderParams,
   OrderProjectLine,
-  PaymentMethodItem,
   TechnicianDay,
   TimeSlot,
   TravelOption,
 } from '@/api/types/booking'
 import type { OptimalCoupon } from '@/api/types/member'
 import { getDistance } from '@/common/common'
-import { inFormOf } from '@/common/id'
 import { idOf } from '@/common/shown'
 import type { GlobalEvents } from '@/platform/events'
 import type { PageQuery } from '@/platform/types'
@@ -42,7 +39,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
 import { useWallet } from '@/utils/wallet'
 import { centsToFixed, centsToPlain, fromCents, toCents } from '@/utils/money'
-import { PAY_METHOD } from '@/utils/payment'
+import { PAY_METHOD, usePayMethods } from '@/utils/payment'
 import {
   ADDRESS_HINT_KM,
   addressText,
@@ -436,7 +433,7 @@ export function useSubmitOrder() {
 
   /** Which road the page was opened on; `broken` when the query could not be read. */
   const road = ref<'handoff' | 'again' | 'broken' | ''>('')
-  const methods = ref<PaymentMethodItem[]>([])
+  const { methods, loadMethods } = usePayMethods(toRef(form, 'paymentMethodId'))
   const showMobile = ref(false)
   const showPassword = ref(false)
   const passwordPopup: Ref<PasswordPopup | null> = ref(null)
@@ -456,17 +453,6 @@ export function useSubmitOrder() {
 
   useGlobalEvent('couponInfo', coupon.onCouponInfo)
   useGlobalEvent('returnData', addresses.onReturnData)
-
-  async function loadMethods(): Promise<void> {
-    try {
-      const res = await paymentMethod()
-      methods.value = Array.isArray(res.result) ? res.result : []
-      // the chosen method in the form the service writes its methods, so that its radio shows it chosen
-      form.paymentMethodId = inFormOf(methods.value.map((m) => m.methodId), form.paymentMethodId)
-    } catch (e) {
-      quiet('payment methods')(e)
-    }
-  }
 
   function changeCount(line: Line, delta: number): void {
     const next = Math.max(1, (Number(line.num) || 1) + delta)
