@@ -70,11 +70,13 @@ test('a tap on the loading indicator reaches the page beneath it', async ({ page
   const box = (await indicator.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  const tapped = page.evaluate(
-    () => new Promise<string>((resolve) => document.addEventListener('click', (e) => resolve((e.target as Element).closest('.van-toast') ? 'indicator' : 'page'), { once: true, capture: true })),
-  )
+  // where the tap lands, recorded by a listener in place before the tap
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapped?: string }
+    document.addEventListener('click', (e) => (w.__tapped = (e.target as Element).closest('.van-toast') ? 'indicator' : 'page'), { once: true, capture: true })
+  })
   await page.mouse.click(x, y)
-  expect(await tapped).toBe('page')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tapped?: string }).__tapped)).toBe('page')
   await call.answer({ code: 0, msg: '', data: null })
 })
 
