@@ -143,11 +143,12 @@ test.describe('the order tab', () => {
     expect(calls(standIn.journal, WALLET)).toHaveLength(1)
   })
 
-  test('a guest\'s order tab goes on to the login page without asking for a wallet', async ({ page, open, standIn }) => {
+  test('a guest\'s order tab stays in front with its guest state, asking neither the list nor a wallet', async ({ page, open, standIn }) => {
     await open(TAB)
-    await expect(host(page, 'pages/login/login')).toBeVisible()
-    await settled(page)
-    expect(calls(standIn.journal, '/technician/customer/order/list').length).toBeGreaterThan(0)
+    await expect(tab(page).locator('[data-test="order-guest"]')).toBeVisible()
+    await pageSettled(page)
+    await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', TAB)
+    expect(calls(standIn.journal, '/technician/customer/order/list')).toEqual([])
     expect(standIn.journal.filter((e) => e.path.startsWith('/technician/admin/wallet/'))).toEqual([])
   })
 

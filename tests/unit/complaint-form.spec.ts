@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).orderStackMocks())
@@ -7,16 +8,18 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 
 import {
+  COMPLAINT_PAGE,
   MAX_EVIDENCE,
   complaintBody,
   fitting,
   joinPictures,
   missingField,
   picturesOf,
+  returnQuery,
   useComplaintForm,
   type ComplaintDraft,
 } from '@/pages/order/complaint-form/use-complaint-form'
-import { setItem } from '@/utils/cache'
+import { getItem, removeItem, setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
 import { signIn, startSessionStandIn, type StandInHandle } from './helpers/session'
 
@@ -71,6 +74,19 @@ describe('the evidence limit', () => {
   ])('with %i held, a pick of %i keeps %i', (held, picked, kept) => {
     expect(fitting(held, Array.from({ length: picked }, (_, i) => i))).toHaveLength(kept)
     expect(MAX_EVIDENCE).toBe(3)
+  })
+})
+
+describe('the route the form comes back to after a login', () => {
+  it.each([
+    ['a new complaint keeps its order and therapist', { orderSn: 'MV1', stageName: '苏沐' }, { orderSn: 'MV1', stageName: '苏沐' }],
+    ['a filed one its id alone', { id: '85002', orderSn: 'MV1' }, { id: '85002' }],
+    ['a long id as its text', { id: '9007199254740993' }, { id: '9007199254740993' }],
+    ['a blank id is a new complaint', { id: ' ', orderSn: 'MV1' }, { orderSn: 'MV1' }],
+    ['empty and foreign keys are dropped', { orderSn: '', stageName: '苏沐', from: 'x' }, { stageName: '苏沐' }],
+    ['nothing keeps nothing', {}, {}],
+  ])('%s', (_name, query, kept) => {
+    expect(returnQuery(query)).toEqual(kept)
   })
 })
 
@@ -175,4 +191,54 @@ describe('the complaint form against the stand-in', () => {
     expect(seeded.images).toHaveLength(5)
     stop()
   }, 15_000)
+
+  describe('opened by a guest', () => {
+    const member = () => s.journal.filter((e) => e.path.startsWith('/technician/customer/orderComplain/') || e.path === '/file/upload')
+
+    let fetched: ReturnType<typeof vi.spyOn>
+    beforeEach(() => {
+      removeItem('accessToken')
+      removeItem('loginReturnRoute')
+      fetched = vi.spyOn(globalThis, 'fetch')
+    })
+    afterEach(() => fetched.mockRestore())
+
+    it.each([
+      ['a new complaint', { orderSn: 'MV1', stageName: '苏沐' }, 'new'],
+      ['a filed complaint', { id: '85002' }, 'view'],
+    ])('%s asks nothing of the member\'s; "提交" and a picture tap open the login, which comes back to it', async (_name, query, mode) => {
+      const { form, stop } = mount()
+      form.load(query)
+      await flushPromises()
+      expect(form.mode.value).toBe(mode)
+      expect(form.guest.value).toBe(true)
+      expect(form.types.value).toEqual([])
+      expect(form.record.value).toBeNull()
+      form.draft.content = '迟到'
+      await form.submit()
+      expect(stack.navigateTo).toHaveBeenLastCalledWith('/pages/login/login')
+      expect(getItem('loginReturnRoute')).toEqual({ path: COMPLAINT_PAGE, query })
+      removeItem('loginReturnRoute')
+      form.onUploadTap()
+      expect(stack.navigateTo).toHaveBeenCalledTimes(2)
+      expect(getItem('loginReturnRoute')).toEqual({ path: COMPLAINT_PAGE, query })
+      await flushPromises()
+      expect(fetched).not.toHaveBeenCalled()
+      expect(member()).toEqual([])
+      expect(toasts()).toEqual([])
+      stop()
+    })
+
+    it('a member\'s picture tap opens no login', async () => {
+      await signIn()
+      const { form, stop } = mount()
+      form.load({ id: '85002' })
+      await vi.waitFor(() => expect(form.record.value).not.toBeNull())
+      form.onUploadTap()
+      expect(stack.navigateTo).not.toHaveBeenCalled()
+      expect(form.guest.value).toBe(false)
+      expect(fetched).toHaveBeenCalled()
+      stop()
+    })
+  })
 })

@@ -10,7 +10,7 @@ vi.mock('@/platform/ask', () => dialog)
 
 import OrderTab from '@/pages/order/order.vue'
 import { $emit, listenerCount } from '@/platform/events'
-import { setItem } from '@/utils/cache'
+import { removeItem, setItem } from '@/utils/cache'
 import { PAY_METHODS, endTest, gated, hostPage, ok, order, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
 import { POPUP_OPENING_MS } from '@/platform/popup-opening'
 
@@ -171,6 +171,29 @@ describe('the list and its tags', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(page?.ctx.refreshing.value).toBe(false)
     stack.topEntry.value = null
+  })
+})
+
+describe('a guest', () => {
+  it('sees the tabs over the guest state, asks nothing, and "去登录" opens the login; a login since lists at the next show', async () => {
+    removeItem('accessToken')
+    const w = open()
+    await settle()
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '进行中', '待反馈', '已完成', '已取消'])
+    expect(w.find('[data-test="order-guest"]').text()).toContain('登录后查看订单')
+    expect(w.find('[data-test="order-empty"]').exists()).toBe(false)
+    await tapTab(w, '已完成')
+    await settle()
+    expect(service.calls).toEqual([])
+    await w.find('[data-test="order-login"]').trigger('click')
+    expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+
+    setItem('accessToken', 'token-abc')
+    page?.fire('show')
+    await settle()
+    expect(w.find('[data-test="order-guest"]').exists()).toBe(false)
+    expect(sns(w)).toEqual(['SN1', 'SN2'])
+    expect(listQueries()).toEqual([{ pageNum: '1', pageSize: '10', tag: 'COMPLETE' }])
   })
 })
 

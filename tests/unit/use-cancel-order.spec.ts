@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ cancelOrde: vi.fn(), cancelOrdeReason: vi.fn() }))
-const stack = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
+const stack = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...api }))
 vi.mock('@/platform/stack', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...stack }))
 
 import type { FormInstance } from 'vant'
 import {
-  CHOOSE_REASON, OTHER, TYPE_REASON, reasonTextOk, textWanted, useCancelOrder,
+  CANCEL_PAGE, CHOOSE_REASON, OTHER, TYPE_REASON, reasonTextOk, textWanted, useCancelOrder,
 } from '@/pages/order/cancel-order/use-cancel-order'
+import { getItem, removeItem, setItem } from '@/utils/cache'
 import { hostPerTest } from './helpers/page-host'
 
 type Cancel = ReturnType<typeof useCancelOrder>
@@ -20,21 +21,23 @@ const REASONS = [
   { name: '其他原因', type: 'OTHER' },
 ]
 
-/** The page's composable, loaded for order MV1, with a form control that passes or refuses as told. */
-async function open(valid = true): Promise<{ c: Cancel; control: { validate: ReturnType<typeof vi.fn>; resetValidation: ReturnType<typeof vi.fn> } }> {
+/** The page's composable, loaded for order MV1 (or `query`), with a form control that passes or refuses as told. */
+async function open(valid = true, query: Record<string, string> = { orderSn: 'MV1' }): Promise<{ c: Cancel; control: { validate: ReturnType<typeof vi.fn>; resetValidation: ReturnType<typeof vi.fn> } }> {
   const c = pages.host().api
   const control = {
     validate: vi.fn(() => (valid ? Promise.resolve() : Promise.reject([{ name: 'reason', message: TYPE_REASON }]))),
     resetValidation: vi.fn(),
   }
   c.form.value = control as unknown as FormInstance
-  c.load({ orderSn: 'MV1' })
+  c.load(query)
   await flushPromises()
   return { c, control }
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
+  setItem('accessToken', 'token-abc')
+  removeItem('loginReturnRoute')
   api.cancelOrdeReason.mockResolvedValue({ code: 200, data: REASONS })
   api.cancelOrde.mockResolvedValue({ code: 200 })
 })
@@ -131,5 +134,39 @@ describe('sending', () => {
     await flushPromises()
     expect(stack.navigateBack).toHaveBeenCalledTimes(1)
     expect(api.cancelOrde).not.toHaveBeenCalled()
+  })
+})
+
+describe('a guest', () => {
+  beforeEach(() => removeItem('accessToken'))
+
+  it('sees the form without reasons, the reasons being the member\'s to ask for', async () => {
+    const { c } = await open()
+    expect(api.cancelOrdeReason).not.toHaveBeenCalled()
+    expect(c.guest.value).toBe(true)
+    expect(c.radiolist.value).toEqual([])
+    expect(c.formData.orderSn).toBe('MV1')
+  })
+
+  it.each([
+    ['the order', { orderSn: 'MV1' }, { orderSn: 'MV1' }],
+    ['no order', {}, {}],
+  ])('"确认取消" with %s opens the login, which comes back to this page with its query', async (_name, query, kept) => {
+    const { c, control } = await open(true, query)
+    c.formData.reasonType = 'PLAN_CHANGED'
+    c.onReason('PLAN_CHANGED')
+    await c.submit()
+    expect(api.cancelOrde).not.toHaveBeenCalled()
+    expect(control.validate).not.toHaveBeenCalled()
+    expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(getItem('loginReturnRoute')).toEqual({ path: CANCEL_PAGE, query: kept })
+  })
+
+  it('"继续服务" still goes back', async () => {
+    const { c } = await open()
+    c.keepService()
+    await flushPromises()
+    expect(stack.navigateBack).toHaveBeenCalledTimes(1)
+    expect(stack.navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -14,9 +14,9 @@ vi.mock('@/platform/ask', () => dialog)
 vi.mock('@/platform/stack', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...stack }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
-import { DETAIL_PAGE, EMPTY_PICTURE, emptyPicture, useOrderTab } from '@/pages/order/use-order'
+import { DETAIL_PAGE, EMPTY_PICTURE, ORDER_TAB, emptyPicture, useOrderTab } from '@/pages/order/use-order'
 import { $emit } from '@/platform/events'
-import { removeItem, setItem } from '@/utils/cache'
+import { getItem, removeItem, setItem } from '@/utils/cache'
 import { hostPerTest } from './helpers/page-host'
 import { order, PAY_METHODS } from './order-fixture'
 
@@ -33,6 +33,7 @@ const pending = (over = {}) => order(3, { orderStatus: 'WAIT_PAY', needPayMoney:
 beforeEach(() => {
   vi.clearAllMocks()
   setItem('accessToken', 'token-abc')
+  removeItem('loginReturnRoute')
   setItem('user', { memberIdStr: '10001' })
   api.getOrderList.mockResolvedValue({ code: 200, rows: [order(1), order(2)], total: 2 })
   api.deleteOrder.mockResolvedValue({ code: 200 })
@@ -54,14 +55,67 @@ describe('the order tab without mounting', () => {
     expect(tab.memberWallet.value?.totalBalance).toBe(112)
   })
 
-  it('a guest\'s show asks for the list, which leads a guest to the login page, and never for the wallet', async () => {
+  it('a guest\'s show, pull-down, tab taps, "back" and bottom ask nothing; the tab shows its guest state', async () => {
+    vi.useFakeTimers()
     removeItem('accessToken')
     const tab = start()
     tab.show()
     await flushPromises()
-    expect(api.getOrderList).toHaveBeenCalledTimes(1)
+    expect(tab.guest.value).toBe(true)
+    tab.handleTabs('COMPLETE')
+    $emit('back', 1)
+    pages.current()?.fire('reachBottom')
+    tab.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(life.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(api.getOrderList).not.toHaveBeenCalled()
     expect(wallets.getMemberWallet).not.toHaveBeenCalled()
-    expect(tab.memberWallet.value).toBeNull()
+    expect(tab.params.tag).toBe('COMPLETE')
+    expect(tab.orderList.value).toEqual([])
+    expect(tab.showEmpty.value).toBe(false)
+    expect(tab.failed.value).toBe(false)
+  })
+
+  it('the guest\'s "去登录" opens the login, which comes back to the order tab', () => {
+    removeItem('accessToken')
+    const tab = start()
+    tab.logIn()
+    expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(getItem('loginReturnRoute')).toEqual({ path: ORDER_TAB, query: {} })
+  })
+
+  it('a login stored since shows the member\'s orders of the chosen tab at the next show; an ended one the guest state', async () => {
+    removeItem('accessToken')
+    const tab = start()
+    tab.handleTabs('CANCEL')
+    await flushPromises()
+    setItem('accessToken', 'token-abc')
+    tab.show()
+    await flushPromises()
+    expect(tab.guest.value).toBe(false)
+    expect(listQueries()).toEqual([{ pageNum: 1, pageSize: 10, tag: 'CANCEL' }])
+    expect(wallets.getMemberWallet).toHaveBeenCalledTimes(1)
+    expect(tab.orderList.value.map((o) => o.orderSn)).toEqual(['SN1', 'SN2'])
+
+    removeItem('accessToken')
+    tab.show()
+    await flushPromises()
+    expect(tab.guest.value).toBe(true)
+    expect(tab.orderList.value).toEqual([])
+    expect(api.getOrderList).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list answer that comes after the login ended since leaves the guest state alone', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.getOrderList.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const tab = start()
+    tab.show()
+    removeItem('accessToken')
+    tab.show()
+    answer({ code: 200, rows: [order(1)], total: 1 })
+    await flushPromises()
+    expect(tab.guest.value).toBe(true)
+    expect(tab.orderList.value).toEqual([])
   })
 
   it('a tab tap lists page 1 of its tag; an answer of the tag before arriving last is dropped', async () => {

@@ -1,7 +1,8 @@
 /**
  * The order tab: the member's orders under five status tabs, each card with the actions the
  * service permits; paying a pending order from the balance, deleting, and the roads to the
- * detail, cancelling, evaluating, complaining, adding time and booking again.
+ * detail, cancelling, evaluating, complaining, adding time and booking again. A guest sees the
+ * tabs over an empty list with a way to log in, and nothing is asked until a login is stored.
  */
 import { computed, ref } from 'vue'
 import { deleteOrder, getOrderList } from '@/api'
@@ -13,6 +14,7 @@ import { ask } from '@/platform/ask'
 import { debugLog } from '@/platform/log'
 import { useGlobalEvent } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
+import { loginFirst, signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import {
@@ -29,6 +31,7 @@ import { runAction } from './components/order-actions'
 import { go, usePendingPay, useRefreshStop } from './components/order-page'
 
 export const DETAIL_PAGE = '/pages/order/order-detail/order-detail'
+export const ORDER_TAB = 'pages/order/order'
 export const EMPTY_PICTURE = 'customer/static/images/icon_zwnr.png'
 export const LOW_BALANCE_TEXT = '可用余额不足！'
 
@@ -40,8 +43,10 @@ export function emptyPicture(ossHost: string, local: string): string {
 
 export function useOrderTab() {
   const tabsList = ORDER_TABS
+  /** No login stored when the tab last showed: the guest state stands in for the list. */
+  const guest = ref(!signedIn())
 
-  const { params, showEmpty, failed, list: orderList, latest, setAnswer, reload } = usePaging<OrderInfo, { tag: OrderListTag }>({
+  const { params, total, showEmpty, failed, list: orderList, latest, setAnswer, reload } = usePaging<OrderInfo, { tag: OrderListTag }>({
     pageSize: 10,
     params: { tag: 'ALL' },
     getList,
@@ -55,6 +60,8 @@ export function useOrderTab() {
       showEmpty.value = false
     }
     const ticket = latest(reset)
+    // the list is the member's: a guest (or a login ended since) is not asked for it
+    if (guest.value || !signedIn()) return
     const res = await getOrderList({ pageNum: params.pageNum, pageSize: params.pageSize, tag: params.tag })
     // an answer for an older request (another tab, an earlier reload) is dropped
     if (!ticket.isCurrent()) return
@@ -157,21 +164,46 @@ export function useOrderTab() {
   useGlobalEvent('back', reloadList)
   const refreshStop = useRefreshStop()
 
-  /** Every show: the popups close, the list starts again and the wallet is asked. */
+  /** The guest state: no rows, no empty text, no failure, and no next page to ask for. */
+  function showGuest(): void {
+    isPayment.value = false
+    orderList.value = []
+    showEmpty.value = false
+    failed.value = false
+    total.value = undefined
+    latest(true)
+  }
+
+  /**
+   * Every show: the popups close, the list starts again and the wallet is asked; for a guest the
+   * guest state instead, so a login made since shows the member's orders at the next show.
+   */
   function show(): void {
+    guest.value = !signedIn()
+    if (guest.value) {
+      showGuest()
+      return
+    }
     close()
     void loadWallet()
   }
 
   function pullDown(): void {
-    close()
+    if (guest.value) showGuest()
+    else close()
     refreshStop.schedule()
+  }
+
+  /** The guest's way in: after the login the order tab comes back. */
+  function logIn(): void {
+    loginFirst(ORDER_TAB)
   }
 
   const emptyImage = computed(() => emptyPicture(settings.ossHost, staticUrl('/static/images/icon_zwnr.png')))
 
   return {
     tabsList,
+    guest,
     params,
     showEmpty,
     failed,
@@ -199,5 +231,6 @@ export function useOrderTab() {
     openDetail,
     show,
     pullDown,
+    logIn,
   }
 }

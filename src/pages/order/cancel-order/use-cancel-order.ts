@@ -1,15 +1,19 @@
 /**
  * Cancelling an order: a reason from the service's list, or a free text for `OTHER`, after the
  * fee notice. The service decides whether the order can still be cancelled and what it refunds.
+ * The reasons are the member's to ask for: a guest sees the form without them, and "确认取消"
+ * opens the login, which comes back to this order's page.
  */
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { cancelOrde, cancelOrdeReason } from '@/api'
 import type { CancelOrderForm, CancelReason } from '@/api/types/booking'
 import { debugLog } from '@/platform/log'
+import { loginFirst, signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { goBack, sendThenBack } from '../components/order-page'
 
+export const CANCEL_PAGE = 'pages/order/cancel-order/cancel-order'
 export const OTHER = 'OTHER'
 export const REASON_MAX = 140
 export const CHOOSE_REASON = '请选择取消订单原因'
@@ -29,6 +33,8 @@ export function useCancelOrder() {
   const formData = reactive<CancelOrderForm>({ orderSn: '', reasonType: '', reason: '' })
   const radiolist = ref<CancelReason[]>([])
   const type = ref('')
+  /** No login stored: the reasons are not asked for, and the place of the list says why. */
+  const guest = ref(!signedIn())
   /** The form control, bound by the page's template. */
   const form = ref<FormInstance | null>(null)
 
@@ -68,6 +74,11 @@ export function useCancelOrder() {
   }
 
   function submit(): Promise<void | undefined> {
+    if (!signedIn()) {
+      const orderSn = String(formData.orderSn)
+      loginFirst(CANCEL_PAGE, orderSn ? { orderSn } : {})
+      return Promise.resolve()
+    }
     return sending.run(async () => {
       if (textWanted(type.value)) {
         try {
@@ -86,8 +97,9 @@ export function useCancelOrder() {
 
   function load(query: Record<string, unknown>): void {
     formData.orderSn = String(query.orderSn ?? '')
-    void loadReasons()
+    guest.value = !signedIn()
+    if (!guest.value) void loadReasons()
   }
 
-  return { formData, radiolist, type, form, rules, onReason, submit, keepService, load }
+  return { formData, radiolist, type, guest, form, rules, onReason, submit, keepService, load }
 }

@@ -8,8 +8,11 @@ import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { user } from '@/utils/cache'
+import { loginFirst, signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { useUpload, type PickedFile, type UploadEntry } from '@/utils/upload'
+
+export const COMPLAINT_PAGE = 'pages/order/complaint-form/complaint-form'
 
 /** Evidence pictures per upload list. */
 export const MAX_EVIDENCE = 3
@@ -67,6 +70,17 @@ export function complaintBody(draft: ComplaintDraft, pictures: ReadonlyArray<Pic
   }
 }
 
+/** The keys of the form's route that bring it back after a login: `id` in view mode, else `orderSn` and `stageName`. */
+export function returnQuery(query: Record<string, unknown>): Record<string, string> {
+  const keys = routeId(query.id) !== null ? ['id'] : ['orderSn', 'stageName']
+  const kept: Record<string, string> = {}
+  for (const k of keys) {
+    const v = query[k]
+    if (typeof v === 'string' && v !== '') kept[k] = v
+  }
+  return kept
+}
+
 /** The first missing field of a new complaint and its message, or null. */
 export function missingField(draft: ComplaintDraft): { field: ComplaintField; message: string } | null {
   if (!draft.technicianMemberName.trim()) return { field: 'technician', message: '请填写投诉技师' }
@@ -86,7 +100,9 @@ type ListName = '1' | '2'
  * The complaint form. With `orderSn` and `stageName` in the route it files a new complaint
  * (types as tag chips, text, up to three pictures, contact number); with `id` it shows that
  * complaint read-only with its handling progress, and adds up to three further pictures.
- * Nothing is sent while a picture is still uploading or has failed.
+ * Nothing is sent while a picture is still uploading or has failed. A guest sees the form without
+ * the types or the record (both are the member's); picking a picture or "提交" opens the login,
+ * which comes back to this form.
  */
 export function useComplaintForm() {
   const scope = onPageDispose()
@@ -98,7 +114,9 @@ export function useComplaintForm() {
   const lists = reactive<Record<string, UploadEntry[]>>({ fileList1: [], fileList2: [] })
   const upload = useUpload(lists)
   const sending = useLock()
+  const guest = ref(!signedIn())
   let complaintId = ''
+  let opened: Record<string, string> = {}
 
   const shown1 = computed(() => uploaderItems(lists.fileList1))
   const shown2 = computed(() => uploaderItems(lists.fileList2))
@@ -132,18 +150,32 @@ export function useComplaintForm() {
   }
 
   function load(query: Record<string, string>): void {
+    guest.value = !signedIn()
+    opened = returnQuery(query)
     const id = routeId(query.id)
     if (id !== null) {
       mode.value = 'view'
       complaintId = id
-      void loadRecord()
+      if (!guest.value) void loadRecord()
       return
     }
     mode.value = 'new'
     draft.orderSn = String(query.orderSn ?? '')
     draft.technicianMemberName = String(query.stageName ?? '')
     draft.phone = String(user().mobile ?? '')
-    void loadTypes()
+    if (!guest.value) void loadTypes()
+  }
+
+  /** A guest's tap that needs the login (a picture, "提交"): the login opens and brings back this form. */
+  function needsLogin(): boolean {
+    if (signedIn()) return false
+    loginFirst(COMPLAINT_PAGE, opened)
+    return true
+  }
+
+  /** A tap on an upload list: a guest's picks go up only after a login. */
+  function onUploadTap(): void {
+    needsLogin()
   }
 
   function onTags(text: string): void {
@@ -204,8 +236,12 @@ export function useComplaintForm() {
   }
 
   function submit(): Promise<void | undefined> {
+    if (needsLogin()) return Promise.resolve()
     return sending.run(send)
   }
 
-  return { mode, draft, types, record, progress, errors, lists, shown1, shown2, sending, load, onTags, afterRead, deletePic, submit }
+  return {
+    mode, draft, types, record, progress, errors, lists, shown1, shown2, sending, guest,
+    load, onTags, afterRead, deletePic, submit, onUploadTap,
+  }
 }
