@@ -20,6 +20,8 @@ import { useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
+import { useLoginHere } from '../components/guest-login/login-here'
 import type { PageUrl } from '@/pages.config'
 
 export const LIST_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode' satisfies PageUrl
@@ -58,6 +60,7 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
   const pickerOpen = ref(false)
   const saving = useLock()
   const scanning = useLock()
+  const loginHere = useLoginHere()
 
   const maxShare = computed(() => sharePercent(form.promotionRate))
   const hint = computed(() => shareHint(form.promotionRate, form.channelRate))
@@ -106,7 +109,9 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
   }
 
   function openPicker(): void {
-    if (channels.value.length) pickerOpen.value = true
+    // the channels are the promoter's own: a guest has none until the login
+    if (!signedIn()) loginHere()
+    else if (channels.value.length) pickerOpen.value = true
     else showToast({ title: '暂无营销分类', icon: 'none' })
   }
 
@@ -152,6 +157,10 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
   function save(): Promise<void> {
     return saving
       .run(async () => {
+        if (!signedIn()) {
+          loginHere()
+          return
+        }
         if (!loaded.value) return
         const check = checkShare(form.channelRate, maxShare.value)
         if (!check.ok) {
@@ -198,10 +207,10 @@ export function useVenueCodeForm(options: VenueCodeFormOptions) {
     options.prepareScan?.()
     const id = routeId(q.sceneId)
     if (q.sceneId !== undefined && !id) showToast({ title: '场所码无效', icon: 'none' })
-    if (id) {
-      editId.value = id
-      void loadCode(id)
-    }
+    if (id) editId.value = id
+    // a guest's form stays as the link filled it; saving asks for the login, which opens this form again
+    if (!signedIn()) return
+    if (id) void loadCode(id)
     void loadChannels(named)
   })
 

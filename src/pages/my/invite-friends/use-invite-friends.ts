@@ -8,6 +8,8 @@ import { useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { RawKeys, getRecord } from '@/utils/cache'
 import type { PagePath, PageUrl } from '@/pages.config'
+import { signedIn } from '@/utils/login-state'
+import { useLoginHere } from '../components/guest-login/login-here'
 
 export const REWARDS_PAGE = '/pages/my/activityAward/activityAward' satisfies PageUrl
 export const POSTER_PAGE = 'pages/my/invite-poster/invite-poster' satisfies PagePath
@@ -23,10 +25,13 @@ export function useInviteFriends() {
   const rulePicture = memberRulePicture()
   const ruleOpen = ref(false)
   const latest = useLatest()
+  const loginHere = useLoginHere()
 
   async function loadFriends(): Promise<void> {
     const ticket = latest()
     friends.value = []
+    // a guest has invited nobody yet; the rewards and the poster ask for the login
+    if (!signedIn()) return
     try {
       const res = await queryMemberInviterList()
       if (!ticket.isCurrent()) return
@@ -41,8 +46,13 @@ export function useInviteFriends() {
   const openRules = (): void => {
     ruleOpen.value = true
   }
-  const openRewards = (): void => void navigateTo(REWARDS_PAGE)
-  const openPoster = (): void => void navigateTo(`/${POSTER_PAGE}`)
+  /** Opens a member's page, or for a guest the login, which comes back here. */
+  const memberPage = (url: string): void => {
+    if (!signedIn()) loginHere()
+    else void navigateTo(url)
+  }
+  const openRewards = (): void => memberPage(REWARDS_PAGE)
+  const openPoster = (): void => memberPage(`/${POSTER_PAGE}`)
 
   onShow(() => void loadFriends())
 

@@ -7,6 +7,7 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { savePicture } from '@/utils/save-picture'
 
 /** A poster address is shown only as a web picture or an inline picture. */
@@ -23,9 +24,12 @@ export function useInvitePoster() {
   const saving = useLock()
   /** The web build lives in WeChat's browser, whose long-press menu saves pictures; the app build saves itself. */
   const canSave = settings.platform === 'app'
+  /** The service makes a poster for a member only; a guest is offered the login instead. */
+  const guest = !signedIn()
 
   async function load(): Promise<void> {
     const ticket = latest()
+    if (!signedIn()) return
     try {
       const res = await createQrCode()
       if (ticket.isCurrent()) picture.value = posterUrl(res.data)
@@ -52,5 +56,5 @@ export function useInvitePoster() {
 
   onShow(() => void load())
 
-  return { picture, canSave, saving: saving.locked, save, load }
+  return { picture, guest, canSave, saving: saving.locked, save, load }
 }

@@ -5,6 +5,7 @@
 import { myPromotionTechnicianList, receivePromotionCommission } from '@/api/promotion'
 import type { PromotedTechnician } from '@/api/types/promotion'
 import { onLoad } from '@/platform/lifecycle'
+import { signedIn } from '@/utils/login-state'
 import { usePromotionList } from '../components/reward-list/use-promotion-list'
 
 export interface TargetButton {
@@ -33,10 +34,13 @@ export function usePopularizeTechnician() {
     return list.claim(id, () => receivePromotionCommission({ id }), '奖励领取成功！')
   }
 
+  /** A guest sees the empty list, whose empty state offers the login. */
+  const guest = !signedIn()
+
   const claiming = (row: PromotedTechnician): boolean =>
     row.commissionLogId !== '' && list.lockFor(row.commissionLogId).locked.value
 
   onLoad(() => void list.reload())
 
-  return { rows: list.rows, showEmpty: list.showEmpty, summary: list.summary, claim, claiming, reload: list.reload }
+  return { rows: list.rows, showEmpty: list.showEmpty, guest, summary: list.summary, claim, claiming, reload: list.reload }
 }

@@ -8,6 +8,8 @@ import type { PromotedMember } from '@/api/types/promotion'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
+import { signedIn } from '@/utils/login-state'
+import { useLoginHere } from '../components/guest-login/login-here'
 import { usePromotionList } from '../components/reward-list/use-promotion-list'
 import type { PageUrl } from '@/pages.config'
 
@@ -29,9 +31,16 @@ export function usePopularizeUser() {
   const waiting = computed(() => waitingCount(list.summary.value.waitingReceiveCount))
   const dialog = ref(false)
   const claimKey = 'all'
+  /** A guest sees the empty list; claiming and the reward records ask for the login first. */
+  const guest = !signedIn()
+  const loginHere = useLoginHere()
 
   /** "一键领取": also runs while the button looks disabled, to say why nothing happens. */
   function askClaimAll(): void {
+    if (!signedIn()) {
+      loginHere()
+      return
+    }
     if (waiting.value === 0) {
       showToast({ title: '没有待领取的奖励', icon: 'none' })
       return
@@ -46,13 +55,17 @@ export function usePopularizeUser() {
 
   const claimingAll = computed(() => list.lockFor(claimKey).locked.value)
 
-  const openDetail = (): void => void navigateTo(REWARD_DETAIL_PAGE)
+  const openDetail = (): void => {
+    if (!signedIn()) loginHere()
+    else void navigateTo(REWARD_DETAIL_PAGE)
+  }
 
   onLoad(() => void list.reload())
 
   return {
     rows: list.rows,
     showEmpty: list.showEmpty,
+    guest,
     summary: list.summary,
     waiting,
     dialog,

@@ -22,8 +22,10 @@ import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { Keys, setItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
+import { useLoginHere } from '../components/guest-login/login-here'
 import type { PageUrl } from '@/pages.config'
 
 export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode' satisfies PageUrl
@@ -66,8 +68,22 @@ export function useVenueCodes() {
   const paging = usePaging<SceneQrCode, { channelId: string }>({ pageSize: PAGE_SIZE, params: { channelId: '' }, getList })
   const { params, list: rows, showEmpty, latest, setAnswer } = paging
   const channelTicket = useLatest()
+  /** A guest sees the "全部" tab over an empty list; adding a code asks for the login first. */
+  const guest = !signedIn()
+  const loginHere = useLoginHere()
+
+  /** A guest's list: empty, without a call. */
+  function showGuest(): void {
+    stopPullDownRefresh()
+    rows.value = []
+    showEmpty.value = true
+  }
 
   async function getList(reset: boolean): Promise<void> {
+    if (!signedIn()) {
+      showGuest()
+      return
+    }
     if (reset) {
       params.pageNum = 1
       rows.value = []
@@ -96,6 +112,10 @@ export function useVenueCodes() {
    * when the reload began (a show asks for the member first).
    */
   async function loadChannels(since = choices): Promise<void> {
+    if (!signedIn()) {
+      showGuest()
+      return
+    }
     const ticket = channelTicket()
     void loadSummary()
     let answer: PromotionChannel[]
@@ -130,6 +150,10 @@ export function useVenueCodes() {
   }
 
   async function load(): Promise<void> {
+    if (!signedIn()) {
+      showGuest()
+      return
+    }
     const since = choices
     try {
       const res = await getUserInfo()
@@ -196,6 +220,10 @@ export function useVenueCodes() {
   // ---- roads
 
   function addCode(): void {
+    if (!signedIn()) {
+      loginHere()
+      return
+    }
     const tab = currentTab.value
     // "全部" names no channel: the form opens without one
     const query = tab && tab.id !== null && tab.id !== undefined ? { id: tab.id, name: tab.channelName } : {}
@@ -218,7 +246,7 @@ export function useVenueCodes() {
   })
 
   return {
-    roleType, promoter, display, tabs, active, currentTab, figures, line, rows, showEmpty,
+    roleType, promoter, display, guest, tabs, active, currentTab, figures, line, rows, showEmpty,
     chooseTab, addCode, maintain, openIncome,
     takeBackOpen, takeBackText, askTakeBack, confirmTakeBack, takingBack: takingBack.locked,
     load, loadChannels,

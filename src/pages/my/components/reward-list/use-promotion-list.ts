@@ -9,6 +9,7 @@
  *   reset starts it again.
  * - An empty next page shows "暂无数据" where the page says so; `stepBack` also puts the page
  *   number back, as if that page had never been asked for.
+ * - A guest (no login stored) gets the empty list without a call: the page shows its empty state.
  */
 import { ref, type Ref } from 'vue'
 import { promotionInfo } from '@/api/promotion'
@@ -19,6 +20,7 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock, type Lock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 
 export const PAGE_SIZE = 10
@@ -91,6 +93,12 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
       showEmpty.value = false
     }
     const ticket = latest(reset)
+    if (!signedIn()) {
+      // a guest's list is empty and asks the service nothing; the figures stay empty
+      stopPullDownRefresh()
+      setAnswer({ rows: [], total: 0 }, true)
+      return
+    }
     const page = params.pageNum
     if (options.summary) void loadSummary()
     let res: ResponseEnvelope<Row[]>
