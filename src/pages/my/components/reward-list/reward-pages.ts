@@ -11,6 +11,7 @@ import {
 import type { PromotionCommission, PromotionSummary, SceneTotals } from '@/api/types/promotion'
 import { filterTime, formatPrice, unitPrice } from '@/common/filters'
 import { routeId } from '@/common/id'
+import type { PagePath } from '@/pages.config'
 import type { ResponseEnvelope } from '@/utils/request'
 import { GREY, statusLine, statusOf, type StatusLine } from './commission-status'
 
@@ -49,6 +50,8 @@ export type RowFoot =
 
 export interface RewardPage {
   key: RewardPageKey
+  /** The page's own route: a guest's login comes back to it. */
+  route: PagePath
   list: (query: { pageNum: number; pageSize: number; sceneId?: string }) => Promise<ResponseEnvelope<PromotionCommission[]>>
   /** The venue income page lists one venue, named by the query key `sceneId`. */
   needsScene: boolean
@@ -106,6 +109,7 @@ const NO_CANCELLED = [0, 1, 3]
 export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   venueIncome: {
     key: 'venueIncome',
+    route: 'pages/my/housekeepingIncome/housekeepingIncome',
     list: (q) => butlerPromotionCommissionList(q),
     needsScene: true,
     summaryEveryRequest: false,
@@ -124,6 +128,7 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
   memberRewards: {
     key: 'memberRewards',
+    route: 'pages/my/reward-detail/reward-detail',
     list: (q) => myPromotionMemberRewardList(q),
     needsScene: false,
     summaryEveryRequest: true,
@@ -139,6 +144,7 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
   allRewards: {
     key: 'allRewards',
+    route: 'pages/my/reward-all/reward-all',
     list: (q) => commissionIncomeDetail(q),
     needsScene: false,
     summaryEveryRequest: false,
@@ -161,6 +167,7 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
   venueRewards: {
     key: 'venueRewards',
+    route: 'pages/my/venue-code-award/venue-code-award',
     list: (q) => butlerPromotionCommissionList(q),
     needsScene: false,
     summaryEveryRequest: true,
@@ -179,6 +186,7 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
   venueBreakdown: {
     key: 'venueBreakdown',
+    route: 'pages/my/location-code-revenue-breakdown/location-code-revenue-breakdown',
     list: (q) => butlerPromotionCommissionList(q),
     needsScene: false,
     summaryEveryRequest: true,
@@ -194,6 +202,7 @@ export const REWARD_PAGES: Record<RewardPageKey, RewardPage> = {
   },
   invitationRewards: {
     key: 'invitationRewards',
+    route: 'pages/my/activityAward/activityAward',
     list: (q) => customerPromotionCommissionList(q),
     needsScene: false,
     summaryEveryRequest: true,

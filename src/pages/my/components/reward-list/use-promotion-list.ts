@@ -9,6 +9,7 @@
  *   reset starts it again.
  * - An empty next page shows "暂无数据" where the page says so; `stepBack` also puts the page
  *   number back, as if that page had never been asked for.
+ * - Without a stored login nothing is asked (opening, pull-down, paging): the list is empty.
  */
 import { ref, type Ref } from 'vue'
 import { promotionInfo } from '@/api/promotion'
@@ -19,6 +20,7 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
 import { useLock, type Lock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 
 export const PAGE_SIZE = 10
@@ -91,6 +93,12 @@ export function usePromotionList<Row>(options: PromotionListOptions<Row>): Promo
       showEmpty.value = false
     }
     const ticket = latest(reset)
+    // a guest has no records and no figures: the list stays empty and the service is not asked
+    if (!signedIn()) {
+      setAnswer({ rows: [], total: 0 }, true)
+      stopPullDownRefresh()
+      return
+    }
     const page = params.pageNum
     if (options.summary) void loadSummary()
     let res: ResponseEnvelope<Row[]>
