@@ -10,7 +10,7 @@ vi.mock('@/platform/stack', () => stack)
 import { APPLY_CONFIGS, fieldError, photoEntries, validateApply, type ApplyKind } from '@/components/identity-apply/apply-rules'
 import { useIdentityApply } from '@/components/identity-apply/use-identity-apply'
 import { getUserInfo } from '@/api/member'
-import { setItem } from '@/utils/cache'
+import { getItem, setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
 import { ORDINARY, SEEDED, signIn, startSessionStandIn, type Account, type StandInHandle } from './helpers/session'
 
@@ -202,5 +202,24 @@ describe('the application against the stand-in', () => {
     a.closeLog()
     expect(a.showLog.value).toBe(false)
     expect(a.showPicker.value).toBe(false)
+  })
+
+  it.each<[ApplyKind, string]>([
+    ['technician', 'pages/my/technician-recruit/technician-recruit'],
+    ['promoter', 'pages/my/promoter-recruit/promoter-recruit'],
+  ])('a guest on the %s form gets the cities and no popup; sending opens the login, which comes back', async (kind, route) => {
+    s.journal.length = 0
+    const a = open(kind)
+    await a.start()
+    expect(a.guest.value).toBe(true)
+    expect(a.showBind.value).toBe(false)
+    expect(a.editable.value).toBe(true)
+    expect(a.cities.value.length).toBeGreaterThan(0)
+    expect(s.journal.map((e) => e.path)).toEqual(['/technician/customer/runRegion/list'])
+    await a.submit()
+    expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(getItem('loginReturnRoute')).toEqual({ path: route, query: {} })
+    expect(s.journal.map((e) => e.path)).toEqual(['/technician/customer/runRegion/list'])
+    expect(a.showBind.value).toBe(false)
   })
 })

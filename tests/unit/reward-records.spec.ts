@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -14,6 +15,9 @@ import { REWARD_PAGES, sceneIdFrom, type RewardPageKey } from '@/pages/my/compon
 import { useRewardList } from '@/pages/my/components/reward-list/use-reward-list'
 import { targetButton, usePopularizeTechnician } from '@/pages/my/popularize-technician/use-popularize-technician'
 import { usePopularizeUser } from '@/pages/my/popularize-user/use-popularize-user'
+import { PROMOTER_PAGE, VENUE_CODE_PAGE, usePromoteEarnings } from '@/pages/my/promote-earnings/use-promote-earnings'
+import { navigateTo, topEntry } from '@/platform/stack'
+import { getItem } from '@/utils/cache'
 import { hostComposable } from './helpers/page-host'
 import { BUTLER, ORDINARY, signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
 
@@ -306,5 +310,75 @@ describe('promoted members and therapists', () => {
     expect(s.journal.find((e) => e.path.endsWith('receivePromotionCommission'))?.body).toEqual({ id: reached.commissionLogId })
     expect(toasts()).toContain('奖励领取成功！')
     expect(api.rows.value.find((r) => r.linkName === reached.linkName)?.status).toBe(1)
+  })
+})
+
+describe('a guest', () => {
+  const stack = { navigateTo: vi.mocked(navigateTo), topEntry }
+  const refreshing = ref(false)
+
+  beforeEach(() => {
+    // no login stored
+    window.localStorage.clear()
+    s.journal.length = 0
+    stack.navigateTo.mockClear()
+    refreshing.value = false
+    ;(stack.topEntry as { value: unknown }).value = { ctx: { refreshing } }
+  })
+  afterEach(() => {
+    ;(stack.topEntry as { value: unknown }).value = null
+  })
+
+  it.each([
+    ['venueIncome', { sceneId: 'S/88' }],
+    ['memberRewards', {}],
+    ['allRewards', {}],
+    ['venueRewards', { type: 'venue' }],
+    ['venueBreakdown', {}],
+    ['invitationRewards', {}],
+  ] as const)('on %s sees the empty list, asks nothing on opening, pull-down or bottom, and logs in back to it', async (key, query) => {
+    const { api, page } = host(() => useRewardList(key), query)
+    await settle()
+    expect(api.guest.value).toBe(true)
+    expect(api.showEmpty.value).toBe(true)
+    expect(api.rows.value).toEqual([])
+    refreshing.value = true
+    page.fire('pullDown')
+    page.fire('reachBottom')
+    await settle()
+    expect(refreshing.value).toBe(false)
+    expect(s.journal).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('on the earnings summary sees empty figures; the venue codes and the poster open the login first', async () => {
+    const { api, page } = host(() => usePromoteEarnings())
+    refreshing.value = true
+    page.fire('pullDown')
+    await settle()
+    expect(refreshing.value).toBe(false)
+    expect(api.summary.value).toEqual({})
+    api.toggle()
+    expect(api.shown.value).toBe(true)
+    for (const open of [api.openVenueCodes, api.openPoster]) {
+      stack.navigateTo.mockClear()
+      open()
+      expect(stack.navigateTo.mock.calls).toEqual([['/pages/login/login']])
+      expect(getItem('loginReturnRoute')).toEqual({ path: 'pages/my/promote-earnings/promote-earnings', query: {} })
+    }
+    expect(s.journal).toEqual([])
+  })
+
+  it('a member on the earnings summary opens the venue codes and the poster page themselves', async () => {
+    await signIn()
+    s.journal.length = 0
+    const { api } = host(() => usePromoteEarnings())
+    await settle()
+    expect(s.journal.map((e) => e.path)).toEqual(['/technician/customer/popularize/promotionInfo'])
+    api.openVenueCodes()
+    api.openPoster()
+    expect(stack.navigateTo.mock.calls).toEqual([[VENUE_CODE_PAGE], [PROMOTER_PAGE]])
+    expect(getItem('loginReturnRoute')).toBe('')
   })
 })

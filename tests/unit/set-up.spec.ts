@@ -158,6 +158,25 @@ describe('the payment-password page', () => {
   })
 })
 
+describe('the payment-password page for a guest', () => {
+  it('asks nothing on opening; a code or a checked form opens the login, which comes back to the page', async () => {
+    const page = run(() => useChangePassword())
+    await page.load()
+    expect(page.validMobileForm.mobile).toBe('')
+    for (const tap of [() => page.askCode(), () => page.submit()]) {
+      stack.navigateTo.mockClear()
+      Object.assign(page.changePasswordForm, { password: '135790', rep_password: '135790' })
+      page.validMobileForm.authCode = '123456'
+      await tap()
+      expect(stack.navigateTo.mock.calls).toEqual([['/pages/login/login']])
+      expect(getItem('loginReturnRoute')).toEqual({ path: 'pages/my/set-up/change-password', query: {} })
+    }
+    expect(s.journal).toEqual([])
+    expect(page.secondsLeft.value).toBe(0)
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('the settings page', () => {
   it('log out removes the login only and relaunches the login page', async () => {
     await signIn()

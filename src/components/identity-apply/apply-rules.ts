@@ -3,12 +3,15 @@
  * the processing statuses and the form's field rules.
  */
 import type { IdentityApply } from '@/api/types/booking'
+import type { PagePath } from '@/pages.config'
 import type { UploadEntry } from '@/utils/upload'
 
 export type ApplyKind = 'technician' | 'promoter'
 
 export interface ApplyConfig {
   applyType: 1 | 2
+  /** The page of this kind: a guest's login comes back to it. */
+  route: PagePath
   header: string
   nameLabel: string
   namePlaceholder: string
@@ -26,6 +29,7 @@ export interface ApplyConfig {
 export const APPLY_CONFIGS: Record<ApplyKind, ApplyConfig> = {
   technician: {
     applyType: 1,
+    route: 'pages/my/technician-recruit/technician-recruit',
     header: '/static/image/img_jsrzbj.png',
     nameLabel: '技师姓名',
     namePlaceholder: '请输入技师姓名',
@@ -38,6 +42,7 @@ export const APPLY_CONFIGS: Record<ApplyKind, ApplyConfig> = {
   },
   promoter: {
     applyType: 2,
+    route: 'pages/my/promoter-recruit/promoter-recruit',
     header: '/static/image/img_cwtgy.png',
     nameLabel: '推广员姓名',
     namePlaceholder: '请输入推广员姓名',

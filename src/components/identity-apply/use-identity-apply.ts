@@ -5,8 +5,9 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem, user } from '@/utils/cache'
+import { user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
+import { loginFirst, signedIn } from '@/utils/login-state'
 import { useUpload, type AfterReadEvent, type UploadEntry } from '@/utils/upload'
 import {
   REFUSED,
@@ -36,7 +37,8 @@ const storedMobile = (): string => {
 /**
  * The application form of one kind: the member's earlier application and its status, the
  * operating cities, the life photos, the audit log and submitting (new, or a correction of a
- * refused application).
+ * refused application). A guest sees the empty form with its cities; sending it, or picking a
+ * photo, opens the login first.
  */
 export function useIdentityApply(config: ApplyConfig) {
   const scope = onPageDispose()
@@ -51,6 +53,7 @@ export function useIdentityApply(config: ApplyConfig) {
   const logRows = ref<AuditLogRow[]>([])
   const logLoading = ref(false)
   const memberIdStr = String(user().memberIdStr ?? '')
+  const guest = ref(!signedIn())
   let loaded = false
 
   const status = computed(() => Number(form.value.auditStatus) || 0)
@@ -62,7 +65,7 @@ export function useIdentityApply(config: ApplyConfig) {
 
   async function loadApply(): Promise<void> {
     // a guest has no application to show (and nothing sends them away for opening the page)
-    if (!getItem(Keys.accessToken) || !memberIdStr) return
+    if (!signedIn() || !memberIdStr) return
     try {
       const res = await getTechnicianRecruit(memberIdStr, config.applyType)
       if (!scope.isAlive()) return
@@ -93,8 +96,10 @@ export function useIdentityApply(config: ApplyConfig) {
     await Promise.all([loadApply(), loadCities()])
   }
 
-  /** Opening the page: a therapist application first needs a bound mobile number. */
+  /** Opening the page: a therapist application first needs a bound mobile number (a guest's waits for the login). */
   function start(): Promise<void> {
+    guest.value = !signedIn()
+    if (guest.value) return loadCities()
     if (config.needsMobile && !storedMobile()) {
       showBind.value = true
       return Promise.resolve()
@@ -160,7 +165,14 @@ export function useIdentityApply(config: ApplyConfig) {
 
   const sending = useLock()
 
+  /** A guest's tap that needs the login: back on this page after it. */
+  const logIn = (): void => loginFirst(config.route)
+
   async function submit(): Promise<void> {
+    if (!signedIn()) {
+      logIn()
+      return
+    }
     // read the member as stored now: a number bound in the popup counts at once
     if (config.needsMobile && !storedMobile()) {
       showBind.value = true
@@ -212,6 +224,7 @@ export function useIdentityApply(config: ApplyConfig) {
     shownStatus,
     textEditable,
     sending: sending.locked,
+    guest,
     start,
     load,
     check,
@@ -222,5 +235,6 @@ export function useIdentityApply(config: ApplyConfig) {
     afterRead,
     deletePhoto,
     submit,
+    logIn,
   }
 }

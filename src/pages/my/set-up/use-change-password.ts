@@ -1,6 +1,7 @@
 /**
  * The payment-password page: six digits, repeated, confirmed by an SMS code sent to the
  * account's own mobile number; the service keeps the digest that balance payments check.
+ * A guest sees the empty form; asking for a code, or saving a form that passes its checks, opens the login.
  */
 import { reactive, ref } from 'vue'
 import { queryCustomerMobile, sendMemberAuthCode, setPayPassword } from '@/api'
@@ -9,6 +10,10 @@ import { onPageDispose, useLater } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
+import { loginFirst, signedIn } from '@/utils/login-state'
+import type { PagePath } from '@/pages.config'
+
+const THIS_PAGE = 'pages/my/set-up/change-password' satisfies PagePath
 
 export const CODE_SECONDS = 60
 export const CODE_START_TEXT = '获取验证码'
@@ -73,6 +78,7 @@ export function useChangePassword() {
   let stopCountdown: () => void = () => undefined
 
   async function load(): Promise<void> {
+    if (!signedIn()) return
     try {
       const res = await queryCustomerMobile()
       if (scope.isAlive()) validMobileForm.mobile = typeof res.msg === 'string' ? res.msg : ''
@@ -101,6 +107,10 @@ export function useChangePassword() {
   }
 
   function askCode(): Promise<void> {
+    if (!signedIn()) {
+      loginFirst(THIS_PAGE)
+      return Promise.resolve()
+    }
     if (secondsLeft.value > 0) {
       showToast({ title: '倒计时结束后再发送', icon: 'none' })
       return Promise.resolve()
@@ -131,6 +141,11 @@ export function useChangePassword() {
         checkPassword()
         if (refusal) {
           showToast({ title: refusal, icon: 'none' })
+          return
+        }
+        // the form is checked here; saving it is the member's
+        if (!signedIn()) {
+          loginFirst(THIS_PAGE)
           return
         }
         try {

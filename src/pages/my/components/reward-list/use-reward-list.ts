@@ -1,13 +1,16 @@
 /**
  * One page of the reward-record family, run from its row of `REWARD_PAGES`: loads on load (not on
- * show, so coming back shows the rows as they were), pages at the bottom, claims a record.
+ * show, so coming back shows the rows as they were), pages at the bottom, claims a record. A guest
+ * sees the empty list and is offered the login, which comes back to this page with its query.
  */
 import { computed, ref } from 'vue'
 import { promotionSceneInfo, receivePromotionCommission } from '@/api/promotion'
 import type { PromotionCommission, SceneTotals } from '@/api/types/promotion'
 import { onLoad } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import type { PageQuery } from '@/platform/types'
 import { showToast } from '@/platform/ui'
+import { signedIn } from '@/utils/login-state'
 import { REWARD_PAGES, sceneIdFrom, type RewardPageKey } from './reward-pages'
 import { usePromotionList } from './use-promotion-list'
 
@@ -15,6 +18,7 @@ export function useRewardList(key: RewardPageKey) {
   const page = REWARD_PAGES[key]
   const sceneId = ref<string | null>(null)
   const scene = ref<Partial<SceneTotals>>({})
+  const guest = ref(false)
 
   const list = usePromotionList<PromotionCommission>({
     list: (q) => {
@@ -43,7 +47,8 @@ export function useRewardList(key: RewardPageKey) {
   }
 
   /** Opens the page: the venue's header once, then the first page. */
-  function start(query: Record<string, string>): void {
+  function start(query: PageQuery): void {
+    guest.value = !signedIn()
     if (page.needsScene) {
       sceneId.value = sceneIdFrom(query.sceneId)
       if (!sceneId.value) {
@@ -51,7 +56,7 @@ export function useRewardList(key: RewardPageKey) {
         list.showEmpty.value = true
         return
       }
-      void loadScene(sceneId.value)
+      if (!guest.value) void loadScene(sceneId.value)
     }
     void list.reload()
   }
@@ -70,5 +75,16 @@ export function useRewardList(key: RewardPageKey) {
 
   onLoad(start)
 
-  return { page, views, rows: list.rows, showEmpty: list.showEmpty, figures, claim, claiming, start, reload: list.reload }
+  return {
+    page,
+    views,
+    rows: list.rows,
+    showEmpty: list.showEmpty,
+    guest,
+    figures,
+    claim,
+    claiming,
+    start,
+    reload: list.reload,
+  }
 }
