@@ -16,7 +16,7 @@ vi.mock('@/platform/stack', () => stack)
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useRewardList } from '@/pages/my/components/reward-list/use-reward-list'
-import { useLoginHere } from '@/pages/my/components/guest-login/login-here'
+import { useLoginHere } from '@/components/guest-login/login-here'
 import { usePopularizeUser } from '@/pages/my/popularize-user/use-popularize-user'
 import { usePopularizeTechnician } from '@/pages/my/popularize-technician/use-popularize-technician'
 import { useVenueCodes } from '@/pages/my/popularize-venuecode/use-venue-codes'

@@ -21,7 +21,7 @@ import { navigateBack, navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { useLock } from '@/utils/lock'
 import { signedIn } from '@/utils/login-state'
-import { useLoginHere } from '../components/guest-login/login-here'
+import { useLoginHere } from '@/components/guest-login/login-here'
 import type { PageUrl } from '@/pages.config'
 
 export const LIST_PAGE = '/pages/my/popularize-venuecode/popularize-venuecode' satisfies PageUrl

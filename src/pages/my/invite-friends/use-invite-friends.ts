@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/stack'
 import { RawKeys, getRecord } from '@/utils/cache'
 import type { PagePath, PageUrl } from '@/pages.config'
 import { signedIn } from '@/utils/login-state'
-import { useLoginHere } from '../components/guest-login/login-here'
+import { useLoginHere } from '@/components/guest-login/login-here'
 
 export const REWARDS_PAGE = '/pages/my/activityAward/activityAward' satisfies PageUrl
 export const POSTER_PAGE = 'pages/my/invite-poster/invite-poster' satisfies PagePath

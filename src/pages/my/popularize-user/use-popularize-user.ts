@@ -9,7 +9,7 @@ import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { signedIn } from '@/utils/login-state'
-import { useLoginHere } from '../components/guest-login/login-here'
+import { useLoginHere } from '@/components/guest-login/login-here'
 import { usePromotionList } from '../components/reward-list/use-promotion-list'
 import type { PageUrl } from '@/pages.config'
 

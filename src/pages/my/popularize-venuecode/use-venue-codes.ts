@@ -25,7 +25,7 @@ import { useLock } from '@/utils/lock'
 import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 import { usePromotionSummary } from '../components/reward-list/use-promotion-list'
-import { useLoginHere } from '../components/guest-login/login-here'
+import { useLoginHere } from '@/components/guest-login/login-here'
 import type { PageUrl } from '@/pages.config'
 
 export const FORM_PAGE = '/pages/my/addVenueCode/addVenueCode' satisfies PageUrl
