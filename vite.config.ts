@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => {
     // the wallet a page holds goes with its call: the order and my tabs fetch that file anyway
     'src/utils/wallet.ts',
   ])
+  const fontOut = fontOutPlugin({ entryPage: sourceOf(ENTRY_PAGE) })
   return {
   base: './',
   envPrefix: 'MORVANE_',
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     debugLogSourcePlugin(root),
-    fontOutPlugin({ entryPage: sourceOf(ENTRY_PAGE) }),
+    fontOut,
     staticDirPlugin(root),
     // every component is written with setup(): the Options API code leaves the build
     vue({ features: { optionsAPI: false } }),
@@ -65,7 +66,8 @@ export default defineConfig(({ mode }) => {
     // pictures stay files
     assetsInlineLimit: 0,
     rolldownOptions: { output: { codeSplitting: chunks.codeSplitting, chunkFileNames: chunks.chunkFileNames,
-      assetFileNames: chunks.assetFileNames } },
+      // a style sheet the icon font leaves is named by what it holds afterwards
+      assetFileNames: fontOut.assetFileNames(chunks.assetFileNames) } },
   },
   test: {
     environment: 'happy-dom',

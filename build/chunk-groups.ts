@@ -82,7 +82,8 @@ function importedNames(code: string | null | undefined): Set<string> {
  *   modules named in `withCalls` (a page's hold on an answer, such as the wallet, which tabs that fetch this file
  *   need: a file of its own would cost each of them a request more than its bytes);
  * - `shared`: the other code several pages share, one file per set of pages that use it, with the sets under
- *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed);
+ *   `minShared` bytes of source merged into their nearest neighbour (8 kB of source is about 2 kB compressed) among
+ *   the sets whose files fetch the same tab files (`shared~order`: code that takes from the order tab's file);
  * - `kits` and `<name>-kit`: the parts of the kit the entry's code loads on first use with what they need beyond
  *   `core`: the platform's parts (`src/platform/<name>-kit.ts`) in one file `kits`, a component's part
  *   (`src/components/.../<name>-kit.vue`) in a file of its own; the pages that use a part too then share its file,
@@ -112,6 +113,8 @@ export function chunkGroups(
   const inSeveralKits = new Set<string>()
   const inTab = new Map<string, Set<string>>()
   const tinyShared = new Set<string>()
+  /** module -> its static imports, as the complete graph holds them */
+  let importsOf = new Map<string, readonly string[]>()
   /** The tabs whose pages need `id`. */
   const tabsNeeding = (id: string): string[] => [...inTab].filter(([, ids]) => ids.has(id)).map(([name]) => name)
   /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
@@ -139,6 +142,8 @@ export function chunkGroups(
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]
+      importsOf = new Map(ids.map((id) => [id, this.getModuleInfo(id)?.importedIds ?? []]))
+      reached.clear()
       // each module's code is read once (a module exporting nothing is no barrel)
       const barrel = once((id): boolean => {
         const info = this.getModuleInfo(id)
@@ -221,6 +226,36 @@ export function chunkGroups(
     const using = tabsNeeding(id)
     return using.length === 1 && using[0] === name
   }
+  /** The tab whose own file holds `id` (see the tab groups below), or null. */
+  const ownTab = (id: string): string | null => {
+    if (isPage(id) && !tabPages.has(srcPath(id))) return null
+    const using = tabsNeeding(id)
+    return using.length === 1 && !withItsPage(id) && !inLazyKit.has(id) && !inSeveralKits.has(id) ? (using[0] as string) : null
+  }
+  const inCore = (id: string): boolean => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrelsMet.has(id)) || tinyShared.has(id)
+  const reached = new Map<string, string[]>()
+  /**
+   * The tabs whose own files the file of `id` makes a page fetch: those whose own modules `id` imports, itself or
+   * through the modules it imports beyond core, sorted.
+   */
+  const tabsReached = (id: string): string[] => {
+    const known = reached.get(id)
+    if (known) return known
+    const tabsMet = new Set<string>()
+    const seen = new Set<string>([id])
+    const queue = [...(importsOf.get(id) ?? [])]
+    while (queue.length) {
+      const dep = queue.pop() as string
+      if (seen.has(dep) || inCore(dep)) continue
+      seen.add(dep)
+      const tab = ownTab(dep)
+      if (tab) tabsMet.add(tab)
+      else queue.push(...(importsOf.get(dep) ?? []))
+    }
+    const out = [...tabsMet].sort()
+    reached.set(id, out)
+    return out
+  }
   // A module that several groups name goes to the group of the highest priority, and each group takes what its
   // modules import unless it says otherwise; so the order says who gives way to whom:
   // 3   `core` first: what the entry page runs at once must be in the file it fetches at once, whoever else needs it;
@@ -236,7 +271,7 @@ export function chunkGroups(
       {
         debugName: 'core',
         // a barrel would draw every module it names into the file
-        name: (id) => (((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrelsMet.has(id)) || tinyShared.has(id) ? 'core' : null),
+        name: (id) => (inCore(id) ? 'core' : null),
         priority: 3,
       },
       // then each part of the kit the entry loads on first use, with what it needs beyond that
@@ -261,9 +296,11 @@ export function chunkGroups(
         minShareCount: 2,
         priority: 1.5,
       },
+      // a small set merges only with sets whose files fetch the same tab files: a popup of one tab that shares a
+      // component with a page of another tab's code would otherwise fetch that tab's file on its first opening
       {
         debugName: 'shared',
-        name: (id) => (!isPage(id) ? 'shared' : null),
+        name: (id) => (isPage(id) ? null : ['shared', ...tabsReached(id)].join('~')),
         minShareCount: 2,
         entriesAware: true,
         entriesAwareMergeThreshold: minShared,

@@ -90,6 +90,19 @@ describe('the app build', () => {
     }
   })
 
+  it('lets the technician tab\'s booking and evaluations popups fetch no other tab\'s file through the files they share', () => {
+    const tabFiles = Object.values(manifest).map((c) => c.file).filter((f) => /^assets\/tab-[\w-]+-[\w-]{8}\.js$/.test(f))
+    const [technician] = tabFiles.filter((f) => f.startsWith('assets/tab-technician-'))
+    expect(tabFiles).toHaveLength(TABS.filter((t) => t.file).length)
+    for (const popup of ['src/components/project-popup/projectPopup.vue', 'src/components/technician-list/evaluate-popup.vue']) {
+      const tabKey = Object.keys(manifest).find((k) => manifest[k]?.file === technician) as string
+      expect(manifest[tabKey]?.dynamicImports, popup).toContain(popup)
+      const fetched = [...loads(popup)]
+      expect(fetched.some((f) => f.startsWith('assets/shared-')), popup).toBe(true)
+      expect(fetched.filter((f) => tabFiles.includes(f) && f !== technician), popup).toEqual([])
+    }
+  })
+
   it('moves the icon font out of the styles into two faces, the entry page\'s glyphs apart from the others', () => {
     const assets = readdirSync(join(out, 'assets'))
     const css = assets.filter((f) => f.endsWith('.css')).map((f) => file(`assets/${f}`)).join('\n')

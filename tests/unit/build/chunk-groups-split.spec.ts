@@ -183,11 +183,39 @@ describe('a page shown with a tab', () => {
 
   it('keeps its composable in its own file; what the composable imports still goes with the tab', () => {
     const groupOf = groupsFor(graph, { order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'] })
-    // left to the shared group, which takes only what two files need: the login page's file alone imports it
-    expect(groupOf('/app/src/pages/login/use-login.ts')).toBe('shared')
+    // left to the shared group, which takes only what two files need: the login page's file alone imports it; its
+    // name says it imports the order tab's file (through the code it takes from there)
+    expect(groupOf('/app/src/pages/login/use-login.ts')).toBe('shared~order')
     expect(groupOf('/app/src/pages/order/use-order.ts')).toBe('tab-order')
     expect(groupOf('/app/src/utils/sms.ts')).toBe('tab-order')
     // only the composables right beside the page
     expect(groupOf('/app/src/pages/login/parts/use-part.ts')).toBe('tab-order')
+  })
+})
+
+describe('code several pages share', () => {
+  const graph: Record<string, Mod> = {
+    '/app/src/main.ts': { imports: ['/app/src/utils/tiny.ts'], code: 'import { createApp } from "vue";' },
+    '/app/src/utils/tiny.ts': { imports: [], code: 'export const t = 1;' },
+    '/app/src/pages/index/index.vue': { imports: [], code: '' },
+    '/app/src/pages/technician/technician.vue': { imports: [], code: '' },
+    '/app/src/pages/order/order.vue': { imports: ['/app/src/pages/order/use-order.ts'], code: '' },
+    '/app/src/pages/order/use-order.ts': { imports: ['/app/src/utils/order-state.ts'], code: '' },
+    '/app/src/utils/order-state.ts': { imports: [], code: '' },
+    // a popup's header, and a form whose code takes the order tab's state, through a module of its own
+    '/app/src/components/technician-list/technician-header.vue': { imports: ['/app/src/utils/tiny.ts'], code: '' },
+    '/app/src/pages/my/withdrawal/components/card-form.vue': { imports: ['/app/src/pages/my/withdrawal/components/use-card-form.ts'], code: '' },
+    '/app/src/pages/my/withdrawal/components/use-card-form.ts': { imports: ['/app/src/utils/tiny.ts', '/app/src/utils/order-state.ts'], code: '' },
+  }
+  const tabs = { technician: ['src/pages/technician/technician.vue'], order: ['src/pages/order/order.vue'] }
+
+  it('is named by the tab files it makes its pages fetch, so that small sets merge only with sets fetching the same', () => {
+    const groupOf = groupsFor(graph, tabs)
+    expect(groupOf('/app/src/utils/order-state.ts')).toBe('tab-order')
+    expect(groupOf('/app/src/components/technician-list/technician-header.vue')).toBe('shared')
+    expect(groupOf('/app/src/pages/my/withdrawal/components/card-form.vue')).toBe('shared~order')
+    expect(groupOf('/app/src/pages/my/withdrawal/components/use-card-form.ts')).toBe('shared~order')
+    // what is in core leads nowhere further
+    expect(groupOf('/app/src/utils/tiny.ts')).toBe('core')
   })
 })
