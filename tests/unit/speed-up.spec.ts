@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { effectScope, shallowRef, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
@@ -10,10 +10,11 @@ vi.mock('@/platform/stack', () => stack)
 import { addOnLines, addOnQuery, addOnSumCents, useProjectSpeedUp, type AddOnRow } from '@/pages/order/speed-up/use-project-speed-up'
 import { upgradeParams, useProjectUpgrade } from '@/pages/order/speed-up/use-project-upgrade'
 import { balanceTooLow } from '@/pages/order/speed-up/speed-up-pay'
-import { parseSpeedUpItem } from '@/pages/order/speed-up/use-speed-up'
+import { UPGRADE_LOAD_DELAY_MS, parseSpeedUpItem, useSpeedUp } from '@/pages/order/speed-up/use-speed-up'
 import { centsToPlain } from '@/utils/money'
 import { setItem } from '@/utils/cache'
 import { clearMocks } from './helpers/platform-mocks'
+import { hostComposable } from './helpers/page-host'
 import { SEEDED, signIn, startSessionStandIn, type StandInHandle } from './helpers/session'
 
 const row = (id: number, projectPrice: number, num: number): AddOnRow =>
@@ -131,5 +132,35 @@ describe('the two tabs against the stand-in', () => {
     u.memberWallet.value = { totalBalance: option.priceSpread }
     await u.submitOrder()
     expect(u.passwordBox.value).toBe(true)
+  })
+})
+
+describe('the upgrade tab loads once it is there', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
+
+  it.each([
+    ['there before the delay ends', 0],
+    ['made only after the delay (a slow device)', 400],
+  ])('%s: its information is asked for once, after the delay', async (_name, madeAfterMs) => {
+    vi.useFakeTimers()
+    setItem('accessToken', 'token-1')
+    const getData = vi.fn(() => Promise.resolve())
+    const tab = shallowRef<{ getData: typeof getData } | null>(null)
+    const item = JSON.stringify({ technicianMemberId: 21001, orderSn: 'MV1' })
+    const hosted = hostComposable(() => useSpeedUp(() => tab.value), { item })
+    setTimeout(() => (tab.value = { getData }), madeAfterMs)
+    await vi.advanceTimersByTimeAsync(UPGRADE_LOAD_DELAY_MS - 1)
+    expect(getData).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(madeAfterMs + 1)
+    expect(getData.mock.calls).toEqual([['MV1']])
+    // back on the tab: asked again
+    hosted.api.changeTab(1)
+    hosted.api.changeTab(0)
+    await vi.advanceTimersByTimeAsync(UPGRADE_LOAD_DELAY_MS)
+    expect(getData.mock.calls).toEqual([['MV1'], ['MV1']])
+    hosted.unmount()
   })
 })

@@ -2,7 +2,7 @@
  * The add-time page: two tabs, "项目升级" (0, chosen at start) and "项目加钟" (1), for the order
  * handed over in the route's `item` ({ technicianMemberId, orderSn } as JSON text).
  */
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
@@ -10,7 +10,10 @@ import { Keys, getItem } from '@/utils/cache'
 import type { Id } from '@/api/types/booking'
 import type { SpeedUpOrder } from './use-project-speed-up'
 
-/** The upgrade tab loads this long after it was chosen (it is created anew first). */
+/**
+ * The upgrade tab loads this long after it was chosen (it is created anew first); on a slow device it loads once it
+ * is there.
+ */
 export const UPGRADE_LOAD_DELAY_MS = 50
 
 /** The order of the route's `item`, or null when the text is not such a record. */
@@ -36,10 +39,18 @@ export function useSpeedUp(upgrade: () => { getData: (orderSn: Id) => Promise<vo
   /** Adding time needs a login: a guest sees an empty page instead of the tabs. */
   const loggedIn = !!getItem(Keys.accessToken)
 
+  /** The order whose upgrade information the tab is to load, once the delay has passed and the tab is there. */
+  const dueFor = ref<Id | null>(null)
+  watch([dueFor, upgrade], ([orderSn, tab]) => {
+    if (orderSn === null || !tab) return
+    dueFor.value = null
+    void tab.getData(orderSn)
+  })
+
   function loadUpgrade(): void {
     const orderSn = technicianInfor.value.orderSn
     if (!orderSn) return
-    later.after(UPGRADE_LOAD_DELAY_MS, () => void upgrade()?.getData(orderSn))
+    later.after(UPGRADE_LOAD_DELAY_MS, () => (dueFor.value = orderSn))
   }
 
   function changeTab(index: number): void {
