@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { SEEDED_MEMBER } from '../mock-service/src/world'
 
 /** The login page's parts, by their test names. */
 export function loginPage(page: Page) {
@@ -17,6 +18,15 @@ export function loginPage(page: Page) {
     wechat: host.locator('[data-test="login-wechat"]'),
     phoneForm: host.locator('[data-test="login-phone-form"]'),
   }
+}
+
+/** Logs the seeded member in by password on the login page in front. */
+export async function logInByPassword(page: Page): Promise<void> {
+  const login = loginPage(page)
+  await login.switchWay.click()
+  await login.mobile.fill(SEEDED_MEMBER.mobile)
+  await login.password.fill(SEEDED_MEMBER.password)
+  await login.submit.click()
 }
 
 /** A toast with exactly this text. */

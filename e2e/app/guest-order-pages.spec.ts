@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, settled, SERVICE } from '../fixtures'
-import { loginPage } from '../login-helpers'
+import { logInByPassword } from '../login-helpers'
 import { SEEDED_MEMBER, type World } from '../../mock-service/src/world'
 
 /**
@@ -56,7 +56,7 @@ const cases: Case[] = [
       await expect(host.locator('[data-test="order-card"]')).toHaveCount(0)
       await expect(host.locator('[data-test="order-empty"]')).toHaveCount(0)
     },
-    tap: (host) => host.locator('[data-test="order-login"]'),
+    tap: (host) => host.locator('[data-test="guest-login"]'),
     member: async (host) => {
       await expect(host.locator('[data-test="order-card"]').first()).toBeVisible()
       await expect(host.locator('[data-test="order-guest"]')).toHaveCount(0)
@@ -162,11 +162,7 @@ for (const c of cases) {
 
     await c.tap(host).click()
     await expect(front(page)).toHaveAttribute('data-route', LOGIN)
-    const login = loginPage(page)
-    await login.switchWay.click()
-    await login.mobile.fill(SEEDED_MEMBER.mobile)
-    await login.password.fill(SEEDED_MEMBER.password)
-    await login.submit.click()
+    await logInByPassword(page)
 
     await expect(front(page)).toHaveAttribute('data-route', c.route)
     expect(addressQuery(page)).toEqual(query)

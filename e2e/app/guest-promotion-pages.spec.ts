@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, settled, stored } from '../fixtures'
-import { loginPage } from '../login-helpers'
-import { SEEDED_MEMBER } from '../../mock-service/src/world'
+import { logInByPassword, loginPage } from '../login-helpers'
 import { match } from '../../mock-service/src/routes'
 import type { JournalEntry } from '../../mock-service/src/http'
 
@@ -126,10 +125,7 @@ test.describe('a guest on a promotion page', () => {
       const login = loginPage(page)
       await expect(login.host).toBeVisible()
       expect(needingLogin(standIn.journal)).toEqual([])
-      await login.switchWay.click()
-      await login.mobile.fill(SEEDED_MEMBER.mobile)
-      await login.password.fill(SEEDED_MEMBER.password)
-      await login.submit.click()
+      await logInByPassword(page)
 
       // back on the page alone, with the query it was opened with, now asking as the member
       await expect(front(page, p.route)).toBeVisible()

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, settled } from '../fixtures'
-import { loginPage } from '../login-helpers'
+import { logInByPassword, loginPage } from '../login-helpers'
 import { match } from '../../mock-service/src/routes'
-import { SEEDED_MEMBER } from '../../mock-service/src/world'
 
 /**
  * A guest (no login stored) opening the reward records, the earnings summary, the therapist application or the
@@ -144,10 +143,7 @@ test.describe('a guest', () => {
       await expect(login.host).toBeVisible()
       expect(needingLogin(standIn.journal)).toEqual([])
 
-      await login.switchWay.click()
-      await login.mobile.fill(SEEDED_MEMBER.mobile)
-      await login.password.fill(SEEDED_MEMBER.password)
-      await login.submit.click()
+      await logInByPassword(page)
       await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', p.route)
       await expect(page.locator('.page-host')).toHaveCount(1)
       // back as a member: the page asks for its records with the login

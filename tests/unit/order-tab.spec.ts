@@ -10,7 +10,7 @@ vi.mock('@/platform/ask', () => dialog)
 
 import OrderTab from '@/pages/order/order.vue'
 import { $emit, listenerCount } from '@/platform/events'
-import { removeItem, setItem } from '@/utils/cache'
+import { getItem, removeItem, setItem } from '@/utils/cache'
 import { PAY_METHODS, endTest, gated, hostPage, ok, order, refused, settle, startService, type FakeService, type HostedPage } from './order-fixture'
 import { POPUP_OPENING_MS } from '@/platform/popup-opening'
 
@@ -185,8 +185,10 @@ describe('a guest', () => {
     await tapTab(w, '已完成')
     await settle()
     expect(service.calls).toEqual([])
-    await w.find('[data-test="order-login"]').trigger('click')
+    await w.find('[data-test="guest-login"]').trigger('click')
     expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    // the login comes back to the order tab
+    expect(getItem('loginReturnRoute')).toEqual({ path: 'pages/order/order', query: {} })
 
     setItem('accessToken', 'token-abc')
     page?.fire('show')

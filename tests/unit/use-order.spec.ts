@@ -14,9 +14,9 @@ vi.mock('@/platform/ask', () => dialog)
 vi.mock('@/platform/stack', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...stack }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...life }))
 
-import { DETAIL_PAGE, EMPTY_PICTURE, ORDER_TAB, emptyPicture, useOrderTab } from '@/pages/order/use-order'
+import { DETAIL_PAGE, EMPTY_PICTURE, emptyPicture, useOrderTab } from '@/pages/order/use-order'
 import { $emit } from '@/platform/events'
-import { getItem, removeItem, setItem } from '@/utils/cache'
+import { removeItem, setItem } from '@/utils/cache'
 import { hostPerTest } from './helpers/page-host'
 import { order, PAY_METHODS } from './order-fixture'
 
@@ -74,14 +74,6 @@ describe('the order tab without mounting', () => {
     expect(tab.orderList.value).toEqual([])
     expect(tab.showEmpty.value).toBe(false)
     expect(tab.failed.value).toBe(false)
-  })
-
-  it('the guest\'s "去登录" opens the login, which comes back to the order tab', () => {
-    removeItem('accessToken')
-    const tab = start()
-    tab.logIn()
-    expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
-    expect(getItem('loginReturnRoute')).toEqual({ path: ORDER_TAB, query: {} })
   })
 
   it('a login stored since shows the member\'s orders of the chosen tab at the next show; an ended one the guest state', async () => {

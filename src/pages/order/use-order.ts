@@ -14,7 +14,7 @@ import { ask } from '@/platform/ask'
 import { debugLog } from '@/platform/log'
 import { useGlobalEvent } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
-import { loginFirst, signedIn } from '@/utils/login-state'
+import { signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import {
@@ -31,7 +31,6 @@ import { runAction } from './components/order-actions'
 import { go, usePendingPay, useRefreshStop } from './components/order-page'
 
 export const DETAIL_PAGE = '/pages/order/order-detail/order-detail'
-export const ORDER_TAB = 'pages/order/order'
 export const EMPTY_PICTURE = 'customer/static/images/icon_zwnr.png'
 export const LOW_BALANCE_TEXT = '可用余额不足！'
 
@@ -194,11 +193,6 @@ export function useOrderTab() {
     refreshStop.schedule()
   }
 
-  /** The guest's way in: after the login the order tab comes back. */
-  function logIn(): void {
-    loginFirst(ORDER_TAB)
-  }
-
   const emptyImage = computed(() => emptyPicture(settings.ossHost, staticUrl('/static/images/icon_zwnr.png')))
 
   return {
@@ -231,6 +225,5 @@ export function useOrderTab() {
     openDetail,
     show,
     pullDown,
-    logIn,
   }
 }
