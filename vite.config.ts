@@ -11,7 +11,6 @@ import { fontOutPlugin } from './build/font-out-plugin.ts'
 import { staticDirPlugin } from './build/static-dir-plugin.ts'
 import { preloadPagesPlugin } from './build/preload-pages-plugin.ts'
 import { chunkGroups } from './build/chunk-groups.ts'
-import { GUEST_ONLY } from './build/guest-only.ts'
 import { ENTRY_PAGE, sourceOf, tabFiles, tabPages, tabPictures } from './build/tabs.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -49,7 +48,7 @@ export default defineConfig(({ mode }) => {
     AutoImport({ resolvers: [kitFunctions], dts: 'src/auto-imports.d.ts' }),
     chunks.plugin,
     // the tab pages' chunks and largest pictures load beside the entry script
-    preloadPagesPlugin(tabPages(), ENTRY_PAGE, tabPictures(), GUEST_ONLY),
+    preloadPagesPlugin(tabPages(), ENTRY_PAGE, tabPictures()),
   ],
   css: {
     postcss: {

@@ -75,9 +75,8 @@ function importedNames(code: string | null | undefined): Set<string> {
  * - `core`: what the entry script (`entryScript`) and the entry page (`entryPage`, e.g. `src/pages/index/index.vue`)
  *   need, the entry page's own SFC aside: one file beside the entry script instead of a score of small ones; and the
  *   modules of under `tinyModule` bytes that several tabs need and that need nothing more;
- * - `tab-<name>`: what one of `tabs` (pages shown together, e.g. a tab page and the login page it opens) needs
- *   beyond `core` and the other tabs do not, the tab page's own SFC (the first of the list) included: one file per
- *   tab; the other pages of the list keep their SFC and their composables (`use-*.ts` beside them) in their own file;
+ * - `tab-<name>`: what one of `tabs` (a tab page's SFC by the tab's name) needs beyond `core` and the other tabs do
+ *   not, the tab page's own SFC included: one file per tab;
  * - `shared-api`: the service calls, their records and the formatters several pages use beyond `core`, and the
  *   modules named in `withCalls` (a page's hold on an answer, such as the wallet, which tabs that fetch this file
  *   need: a file of its own would cost each of them a request more than its bytes);
@@ -94,7 +93,7 @@ function importedNames(code: string | null | undefined): Set<string> {
 export function chunkGroups(
   entryScript: string,
   entryPage: string,
-  tabs: Record<string, string[]> = {},
+  tabs: Record<string, string> = {},
   minShared = 8192,
   tinyModule = 1024,
   withCalls: readonly string[] = [],
@@ -117,18 +116,8 @@ export function chunkGroups(
   let importsOf = new Map<string, readonly string[]>()
   /** The tabs whose pages need `id`. */
   const tabsNeeding = (id: string): string[] => [...inTab].filter(([, ids]) => ids.has(id)).map(([name]) => name)
-  /** The first page of each tab's list: the tab page itself, drawn from its tab's file. */
-  const tabPages = new Set(Object.values(tabs).flatMap((pages) => pages.slice(0, 1)))
-  /** The folders of the other pages of each list (a page a tab opens at once, such as the login page). */
-  const shownWithTab = Object.values(tabs).flatMap((pages) => pages.slice(1)).map((p) => p.replace(/[^/]+$/, ''))
-  /**
-   * A composable (`use-*.ts`) in the folder of such a page: it goes with its page, which is fetched only when that page
-   * is shown, and not into the tab's file, which every visit of the tab fetches.
-   */
-  const withItsPage = (id: string): boolean => {
-    const path = srcPath(id)
-    return /\/use-[\w-]+\.ts$/.test(path) && shownWithTab.some((dir) => path.startsWith(dir) && !path.slice(dir.length).includes('/'))
-  }
+  /** The tab pages, each drawn from its tab's file; every other page keeps a file of its own. */
+  const tabPages = new Set(Object.values(tabs))
   const plugin: Plugin = {
     name: 'morvane-chunk-groups',
     apply: 'build',
@@ -208,7 +197,7 @@ export function chunkGroups(
           else inLazyKit.set(dep, kit)
         }
       }
-      for (const [name, pages] of Object.entries(tabs)) inTab.set(name, new Set(pages.flatMap((p) => [...closure(p)])))
+      for (const [name, page] of Object.entries(tabs)) inTab.set(name, closure(page))
       // a small module several tabs need, which needs nothing beyond the entry file: a file of its own would cost each
       // of those tabs a request more than its bytes
       for (const id of new Set([...inTab.values()].flatMap((ids) => [...ids]))) {
@@ -230,7 +219,7 @@ export function chunkGroups(
   const ownTab = (id: string): string | null => {
     if (isPage(id) && !tabPages.has(srcPath(id))) return null
     const using = tabsNeeding(id)
-    return using.length === 1 && !withItsPage(id) && !inLazyKit.has(id) && !inSeveralKits.has(id) ? (using[0] as string) : null
+    return using.length === 1 && !inLazyKit.has(id) && !inSeveralKits.has(id) ? (using[0] as string) : null
   }
   const inCore = (id: string): boolean => ((inPage.has(id) || inEntry.has(id)) && !isPage(id) && !barrelsMet.has(id)) || tinyShared.has(id)
   const reached = new Map<string, string[]>()
@@ -280,10 +269,10 @@ export function chunkGroups(
         name: (id: string) => (isPage(id) ? null : inSeveralKits.has(id) ? 'kits' : (inLazyKit.get(id) ?? null)),
         priority: 2.5,
       },
-      // then what each tab page (and the pages it opens at once) needs beyond that: one file per tab
+      // then what each tab page needs beyond that: one file per tab
       ...Object.keys(tabs).map((name) => ({
         debugName: `tab-${name}`,
-        name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) && !withItsPage(id) ? `tab-${name}` : null),
+        name: (id: string) => (onlyIn(name, id) && (!isPage(id) || tabPages.has(srcPath(id))) ? `tab-${name}` : null),
         // what the tab's modules import that other tabs need too stays out
         includeDependenciesRecursively: false,
         priority: 2,

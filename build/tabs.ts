@@ -8,17 +8,16 @@ export interface Tab {
   page: string
   /** The name of the tab's own file (`tab-<name>`); the entry page has none, it draws from the core file. */
   file?: string
-  /** The other pages the tab shows at once (a guest's order tab goes on to the login page). */
-  alsoShows?: string[]
-  /** The largest picture the tab paints, a path under the build's root. */
-  picture: string
+  /** The largest picture the tab paints, a path under the build's root; none when that is no file of the build. */
+  picture?: string
 }
 
 export const TABS: readonly Tab[] = [
   { page: 'pages/index/index', picture: 'static/image/home_banner_1.png' },
   { page: 'pages/technician/technician', file: 'technician', picture: 'static/image/crown.gif' },
-  // a guest's order tab shows the login page and its logo
-  { page: 'pages/order/order', file: 'order', alsoShows: ['pages/login/login'], picture: 'static/logo.png' },
+  // no picture: its largest paint is text (the order list, or a guest's "登录后查看订单") or the empty state's
+  // picture, the kit's own (drawn by its code) or one from the picture host, neither a file of the build
+  { page: 'pages/order/order', file: 'order' },
   { page: 'pages/my/my', file: 'my', picture: 'static/V2image/balance-img.png' },
 ]
 
@@ -28,20 +27,17 @@ export const ENTRY_PAGE = (TABS[0] as Tab).page
 /** The source file of a route. */
 export const sourceOf = (page: string): string => `src/${page}.vue`
 
-/** The pages a tab's address shows: the tab page first. */
-const shownBy = (t: Tab): string[] => [t.page, ...(t.alsoShows ?? [])]
-
-/** The pages each tab's file holds the code of, by file name: the tab page first. */
-export function tabFiles(tabs: readonly Tab[] = TABS): Record<string, string[]> {
-  return Object.fromEntries(tabs.flatMap((t) => (t.file ? [[t.file, shownBy(t).map(sourceOf)]] : [])))
+/** The source of the tab page each tab's file holds, by file name. */
+export function tabFiles(tabs: readonly Tab[] = TABS): Record<string, string> {
+  return Object.fromEntries(tabs.flatMap((t) => (t.file ? [[t.file, sourceOf(t.page)]] : [])))
 }
 
-/** The pages each tab address shows, by the tab's route. */
-export function tabPages(tabs: readonly Tab[] = TABS): Record<string, string[]> {
-  return Object.fromEntries(tabs.map((t) => [t.page, shownBy(t)]))
+/** The tab pages' routes, the entry page first. */
+export function tabPages(tabs: readonly Tab[] = TABS): string[] {
+  return tabs.map((t) => t.page)
 }
 
-/** The largest picture of each tab, by the tab's route. */
+/** The largest picture of each tab that paints one, by the tab's route. */
 export function tabPictures(tabs: readonly Tab[] = TABS): Record<string, string> {
-  return Object.fromEntries(tabs.map((t) => [t.page, t.picture]))
+  return Object.fromEntries(tabs.flatMap((t) => (t.picture ? [[t.page, t.picture]] : [])))
 }

@@ -75,8 +75,10 @@ describe('the app build', () => {
       expect(files, tab.page).toHaveLength(1)
       expect(holder(sourceOf(tab.page)), tab.page).toEqual(files)
     }
-    // the pages a tab shows besides its own are files of their own
-    for (const page of TABS.flatMap((t) => t.alsoShows ?? [])) expect(manifest[sourceOf(page)]?.isDynamicEntry, page).toBe(true)
+    // the login page, which a guest opens from the tabs, is a page as any other: a file of its own, in no tab's file
+    const login = sourceOf('pages/login/login')
+    expect(manifest[login]?.isDynamicEntry).toBe(true)
+    expect(holder(login)).toEqual([manifest[login]?.file])
   })
 
   it('keeps shared code out of what the entry page loads, each shared file serving two pages or more', () => {

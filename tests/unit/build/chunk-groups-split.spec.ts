@@ -27,10 +27,10 @@ function graphWith(homeCode: string): Record<string, Mod> {
   }
 }
 
-const TWO_TABS = { order: ['src/pages/order/order.vue'], my: ['src/pages/my/my.vue'] }
+const TWO_TABS = { order: 'src/pages/order/order.vue', my: 'src/pages/my/my.vue' }
 
 /** The group the split gives each module of `graph`, with `tabs` and the modules named to go with the calls. */
-function groupsFor(graph: Record<string, Mod>, tabs: Record<string, string[]> = TWO_TABS, withCalls: string[] = []) {
+function groupsFor(graph: Record<string, Mod>, tabs: Record<string, string> = TWO_TABS, withCalls: string[] = []) {
   const { plugin, codeSplitting } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', tabs, undefined, undefined, withCalls)
   const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
   buildEnd.call({
@@ -169,30 +169,6 @@ describe('a module named to go with the calls', () => {
   })
 })
 
-describe('a page shown with a tab', () => {
-  const graph: Record<string, Mod> = {
-    '/app/src/main.ts': { imports: [], code: 'import { createApp } from "vue";' },
-    '/app/src/pages/index/index.vue': { imports: [], code: '' },
-    '/app/src/pages/order/order.vue': { imports: ['/app/src/pages/order/use-order.ts'], code: '' },
-    '/app/src/pages/order/use-order.ts': { imports: [], code: '' },
-    '/app/src/pages/login/login.vue': { imports: ['/app/src/pages/login/use-login.ts'], code: '' },
-    '/app/src/pages/login/use-login.ts': { imports: ['/app/src/utils/sms.ts', '/app/src/pages/login/parts/use-part.ts'], code: '' },
-    '/app/src/pages/login/parts/use-part.ts': { imports: [], code: '' },
-    '/app/src/utils/sms.ts': { imports: [], code: '' },
-  }
-
-  it('keeps its composable in its own file; what the composable imports still goes with the tab', () => {
-    const groupOf = groupsFor(graph, { order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'] })
-    // left to the shared group, which takes only what two files need: the login page's file alone imports it; its
-    // name says it imports the order tab's file (through the code it takes from there)
-    expect(groupOf('/app/src/pages/login/use-login.ts')).toBe('shared~order')
-    expect(groupOf('/app/src/pages/order/use-order.ts')).toBe('tab-order')
-    expect(groupOf('/app/src/utils/sms.ts')).toBe('tab-order')
-    // only the composables right beside the page
-    expect(groupOf('/app/src/pages/login/parts/use-part.ts')).toBe('tab-order')
-  })
-})
-
 describe('code several pages share', () => {
   const graph: Record<string, Mod> = {
     '/app/src/main.ts': { imports: ['/app/src/utils/tiny.ts'], code: 'import { createApp } from "vue";' },
@@ -207,7 +183,7 @@ describe('code several pages share', () => {
     '/app/src/pages/my/withdrawal/components/card-form.vue': { imports: ['/app/src/pages/my/withdrawal/components/use-card-form.ts'], code: '' },
     '/app/src/pages/my/withdrawal/components/use-card-form.ts': { imports: ['/app/src/utils/tiny.ts', '/app/src/utils/order-state.ts'], code: '' },
   }
-  const tabs = { technician: ['src/pages/technician/technician.vue'], order: ['src/pages/order/order.vue'] }
+  const tabs = { technician: 'src/pages/technician/technician.vue', order: 'src/pages/order/order.vue' }
 
   it('is named by the tab files it makes its pages fetch, so that small sets merge only with sets fetching the same', () => {
     const groupOf = groupsFor(graph, tabs)

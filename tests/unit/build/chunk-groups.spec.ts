@@ -34,8 +34,8 @@ const graph: Record<string, string[]> = {
 
 function groupsFor() {
   const { plugin, codeSplitting, chunkFileNames } = chunkGroups('src/main.ts', 'src/pages/index/index.vue', {
-    order: ['src/pages/order/order.vue', 'src/pages/login/login.vue'],
-    my: ['src/pages/my/my.vue'],
+    order: 'src/pages/order/order.vue',
+    my: 'src/pages/my/my.vue',
   })
   const warnings: string[] = []
   const buildEnd = plugin.buildEnd as unknown as (this: unknown) => void
@@ -71,13 +71,13 @@ describe('code split into files', () => {
     [`${NM}/picker/index.mjs`, 'tab-order', 'a kit part whose style only the order tab imports (the index does not pull it into core)'],
     [`${NM}/dialog/index.mjs`, 'shared', 'a kit part only the kit index names'],
     ['/app/src/utils/payment.ts', 'tab-order', 'only the order tab needs it'],
-    ['/app/src/utils/sms.ts', 'tab-order', 'the login page shown with the order tab'],
+    ['/app/src/utils/sms.ts', 'shared', 'only the login page needs it: no tab\'s file (the shared group takes only what two files need)'],
     ['/app/src/utils/my-only.ts', 'tab-my', 'only the my tab needs it'],
     ['/app/src/utils/both.ts', 'shared', 'two tabs need it'],
     ['/app/src/utils/money.ts', 'shared', 'two tabs need it'],
     ['/app/src/pages/order/order.vue', 'tab-order', 'a tab page draws from its tab\'s file'],
     ['/app/src/pages/order/components/order-card.vue', 'tab-order', 'a component beside the tab page, used by it alone'],
-    ['/app/src/pages/login/login.vue', null, 'a page shown with a tab stays a file of its own'],
+    ['/app/src/pages/login/login.vue', null, 'a page that is no tab stays a file of its own'],
     ['/app/src/pages/other/other.vue', null, 'so does every other page'],
     ['/app/src/pages/index/index.vue', null, 'the entry page too'],
   ])('%s goes to %s (%s)', (id, group, _why) => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { preloadPagesPlugin, type GuestOnly } from '../../../build/preload-pages-plugin'
-import { GUEST_ONLY } from '../../../build/guest-only'
+import { afterEach, describe, expect, it } from 'vitest'
+import { preloadPagesPlugin } from '../../../build/preload-pages-plugin'
+import { tabPages, tabPictures } from '../../../build/tabs'
 import { Keys, setItem } from '@/utils/cache'
 
 interface FakeChunk {
@@ -41,41 +41,36 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 )
 
-function headOf(pages: Record<string, string[]>, pictures: Record<string, string> = {}, guestOnly?: GuestOnly): string {
-  const plugin = preloadPagesPlugin(pages, 'pages/index/index', pictures, guestOnly)
+function headOf(addresses: readonly string[], pictures: Record<string, string> = {}): string {
+  const plugin = preloadPagesPlugin(addresses, 'pages/index/index', pictures)
   const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle: unknown }) => string }
   return hook.handler('<title>Morvane</title>', { bundle })
 }
 
-function tableOf(pages: Record<string, string[]>): Record<string, string[]> {
-  const html = headOf(pages)
+function tableOf(addresses: readonly string[]): Record<string, string[]> {
+  const html = headOf(addresses)
   const m = /\)\((\{.*\})\);<\/script>/.exec(html)
   if (!m) throw new Error('no page table in the page head')
   return (JSON.parse(m[1] as string) as { files: Record<string, string[]> }).files
 }
 
-describe('the page head asks for the files of the pages an address shows', () => {
+describe('the page head asks for the files of the page an address shows', () => {
   it('finds a page drawn from a shared file as well as a page of its own file, styles first, without what the entry loads', () => {
-    const table = tableOf({ 'pages/order/order': ['pages/order/order', 'pages/login/login'], 'pages/my/my': ['pages/my/my'] })
-    expect(table['pages/order/order']).toEqual([
-      'assets/tab-order.css', 'assets/kits.css', 'assets/login.css',
-      'assets/tab-order.js', 'assets/kits.js', 'assets/login.js',
-    ])
+    const table = tableOf(['pages/order/order', 'pages/my/my', 'pages/login/login'])
+    expect(table['pages/order/order']).toEqual(['assets/tab-order.css', 'assets/kits.css', 'assets/tab-order.js', 'assets/kits.js'])
     expect(table['pages/my/my']).toEqual(['assets/kits.css', 'assets/my.js', 'assets/kits.js'])
+    expect(table['pages/login/login']).toEqual(['assets/login.css', 'assets/login.js'])
   })
 
   it('lists nothing for a page no file holds', () => {
-    expect(tableOf({ 'pages/gone/gone': ['pages/gone/gone'] })['pages/gone/gone']).toEqual([])
+    expect(tableOf(['pages/gone/gone'])['pages/gone/gone']).toEqual([])
   })
 })
 
-describe('a guest\'s files and pictures', () => {
-  const ORDER = { 'pages/order/order': ['pages/order/order', 'pages/login/login'] }
-  const PICTURES = { 'pages/order/order': 'static/logo.png' }
-
-  /** Runs the page head's script for `address` and lists what it asked for. */
+describe('the order tab\'s address, a member\'s or a guest\'s', () => {
+  /** Runs the page head's script, built from the tab table, for `address` and lists what it asked for. */
   function askedFor(address: string): string[] {
-    const html = headOf(ORDER, PICTURES, GUEST_ONLY)
+    const html = headOf(tabPages(), tabPictures())
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
     window.location.hash = `#/${address}`
     new Function(script)()
@@ -87,33 +82,24 @@ describe('a guest\'s files and pictures', () => {
 
   afterEach(() => {
     localStorage.clear()
-    vi.restoreAllMocks()
   })
 
-  const GUEST = [
-    'preload:image static/logo.png',
-    'preload:style assets/tab-order.css', 'preload:style assets/kits.css', 'preload:style assets/login.css',
-    'modulepreload assets/tab-order.js', 'modulepreload assets/kits.js', 'modulepreload assets/login.js',
+  const ORDER_TAB = [
+    'preload:style assets/tab-order.css', 'preload:style assets/kits.css',
+    'modulepreload assets/tab-order.js', 'modulepreload assets/kits.js',
   ]
 
-  it('asks a guest\'s order tab for the login page and its logo', () => {
-    expect(askedFor('pages/order/order')).toEqual(GUEST)
-  })
-
-  it('asks a member\'s order tab (a login stored as the app stores it) for the order page only', () => {
-    setItem(Keys.accessToken, 'token-1')
-    expect(askedFor('pages/order/order')).toEqual([
-      'preload:style assets/tab-order.css', 'preload:style assets/kits.css',
-      'modulepreload assets/tab-order.js', 'modulepreload assets/kits.js',
-    ])
-  })
-
   it.each<[string, () => void]>([
-    ['an empty token', () => setItem(Keys.accessToken, '')],
-    ['a token that is not JSON', () => localStorage.setItem(GUEST_ONLY.loginKey, '{')],
-    ['storage that cannot be read', () => vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('denied') })],
-  ])('treats %s as a guest', (_what, arrange) => {
+    ['with no login stored', () => undefined],
+    ['with a login stored as the app stores it', () => setItem(Keys.accessToken, 'token-1')],
+  ])('asks %s for the order tab\'s files and no picture (its guest state draws from them)', (_what, arrange) => {
     arrange()
-    expect(askedFor('pages/order/order')).toEqual(GUEST)
+    expect(askedFor('pages/order/order')).toEqual(ORDER_TAB)
+  })
+
+  it('still asks a tab with a picture for it', () => {
+    const asked = askedFor('pages/my/my')
+    expect(asked[0]).toBe('preload:image static/V2image/balance-img.png')
+    expect(asked.slice(1)).toEqual(['preload:style assets/kits.css', 'modulepreload assets/my.js', 'modulepreload assets/kits.js'])
   })
 })
