@@ -1,15 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-const stack = vi.hoisted(() => ({
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn((_o: unknown) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn((_o: unknown) => Promise.resolve()),
-  reLaunch: vi.fn((_o: unknown) => Promise.resolve()),
-  findRoute: vi.fn((p: string) => (p.startsWith('pages/') ? { path: p } : undefined)),
-  topEntry: { value: null },
-}))
+const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).pageStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 

@@ -31,6 +31,22 @@ export function orderStackMocks() {
   }
 }
 
+/**
+ * The whole page stack for pages that come back after a login: every move settles at once, and a route is a
+ * page of the table when it starts with "pages/".
+ */
+export function pageStackMocks() {
+  return {
+    redirectTo: vi.fn(() => Promise.resolve()),
+    navigateTo: vi.fn((_o: unknown) => Promise.resolve()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    switchTab: vi.fn((_o: unknown) => Promise.resolve()),
+    reLaunch: vi.fn((_o: unknown) => Promise.resolve()),
+    findRoute: vi.fn((p: string) => (p.startsWith('pages/') ? { path: p } : undefined)),
+    topEntry: { value: null },
+  }
+}
+
 /** Clears the calls of every mock function in the groups (other members are left alone). */
 export function clearMocks(...groups: object[]): void {
   for (const group of groups) {
