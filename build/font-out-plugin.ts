@@ -163,8 +163,8 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin & {
   /** what this output's code draws, once its chunks are rendered */
   let drawn: Drawn | undefined
   let prepared: Promise<void> | undefined
-  /** the hashes `assetFileNames` named sheets by */
-  const named = new Set<string>()
+  /** each sheet `assetFileNames` named, by its text as the bundler read it: the rewrite and the hash it was named by */
+  const named = new Map<string, { out: ReturnType<typeof rewrite>; hash: string }>()
 
   const keyOf = (font: Buffer, prefix: string, codePoints?: number[]): string =>
     `${prefix}:${codePoints?.join(',') ?? '*'}:${sha256(font).digest('hex')}`
@@ -213,6 +213,7 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin & {
     renderStart() {
       drawn = undefined
       prepared = undefined
+      named.clear()
     },
     async renderChunk(_code, _chunk, _options, meta) {
       if (!prepared) {
@@ -232,13 +233,15 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin & {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = textOf(file.source)
         if (!css.includes('data:font/')) continue
-        await prepare(css, code)
-        const out = rewrite(css, code, cached)
+        // a sheet named by its rewrite was rewritten then; any other is cut and rewritten here
+        const done = named.get(css)
+        if (!done) await prepare(css, code)
+        const out = done?.out ?? rewrite(css, code, cached)
         for (const font of out.files) {
           if (!bundle[`assets/${font.name}`]) this.emitFile({ type: 'asset', fileName: `assets/${font.name}`, source: font.data })
         }
         for (const w of out.warnings) this.warn(w)
-        if (drawn && !(named.has(hashOf(out.css)) && file.fileName.includes(hashOf(out.css)))) {
+        if (drawn && !(done && file.fileName.includes(done.hash))) {
           this.error(`${file.fileName} is not named by its text after the icon font moved out: name style sheets with fontOutPlugin().assetFileNames`)
         }
         file.source = out.css
@@ -249,8 +252,9 @@ export function fontOutPlugin(options: { entryPage?: string } = {}): Plugin & {
       const css = textOf(asset.source)
       if (!asset.names.some((n) => n.endsWith('.css')) || !css.includes('data:font/') || !pattern.includes('[hash]')) return pattern
       if (!drawn) throw new Error('a style sheet with an inlined font was named before the code was rendered')
-      const hash = hashOf(rewrite(css, drawn, cached).css)
-      named.add(hash)
+      const out = rewrite(css, drawn, cached)
+      const hash = hashOf(out.css)
+      named.set(css, { out, hash })
       return pattern.replace('[hash]', hash)
     },
   }

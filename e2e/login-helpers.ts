@@ -29,11 +29,6 @@ export async function logInByPassword(page: Page): Promise<void> {
   await login.submit.click()
 }
 
-/** A toast with exactly this text. */
-export function toast(page: Page, text: string) {
-  return page.locator('.van-toast__text', { hasText: text })
-}
-
 export function homeTab(page: Page) {
   return page.locator('.page-host[data-route="pages/index/index"]')
 }

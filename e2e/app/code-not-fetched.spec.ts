@@ -49,31 +49,26 @@ test('a popup whose code is refused says so and opens on the next tap, styled', 
   await expect(popup.locator('.evaluate-popup__list')).toHaveCSS('overflow-y', 'auto')
 })
 
-test('the city picker whose code is refused says so and opens on the next tap', async ({ page, open }) => {
-  const chunk = await refuse(page, 'city-picker')
-  await open(TECHNICIAN)
-  const city = front(page).locator('[data-test="city"]')
-  await city.click()
-  await expectToast(page, NETWORK)
-  await settled(page)
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
-  chunk.allow()
-  await city.click()
-  await expect(page.locator('.van-picker:visible')).toHaveCount(1)
-})
-
-test('the image preview whose code is refused says so and opens on the next tap', async ({ page, open, loginStorage }) => {
-  const chunk = await refuse(page, 'image-preview')
-  await open(TECHNICIAN, { storage: await loginStorage() })
-  const crown = card(page, 21001).locator('[data-test="badge-crown"]')
-  await crown.click()
-  await expectToast(page, NETWORK)
-  await settled(page)
-  await expect(page.locator('.van-image-preview')).toHaveCount(0)
-  chunk.allow()
-  await crown.click()
-  await expect(page.locator('.van-image-preview')).toBeVisible()
-})
+// a part of the kit loaded on first use: what the tap opens is not in the page at all until its code came
+for (const c of [
+  { name: 'city-picker', what: 'the city picker', member: false, opened: '.van-picker:visible',
+    target: (page: Page) => front(page).locator('[data-test="city"]') },
+  { name: 'image-preview', what: 'the image preview', member: true, opened: '.van-image-preview',
+    target: (page: Page) => card(page, 21001).locator('[data-test="badge-crown"]') },
+]) {
+  test(`${c.what} whose code is refused says so and opens on the next tap`, async ({ page, open, loginStorage }) => {
+    const chunk = await refuse(page, c.name)
+    await open(TECHNICIAN, c.member ? { storage: await loginStorage() } : {})
+    const opened = page.locator(c.opened)
+    await c.target(page).click()
+    await expectToast(page, NETWORK)
+    await settled(page)
+    await expect(opened).toHaveCount(0)
+    chunk.allow()
+    await c.target(page).click()
+    await expect(opened).toBeVisible()
+  })
+}
 
 // the page's own code, and the table of page loaders that leads to every page's code
 for (const [name, what] of [['coupon', 'a page whose code'], ['page-loaders', 'the table of page loaders']] as const) {

@@ -127,16 +127,18 @@ function writeJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
-/** Every leaf number and string becomes an object (keys and booleans stay). */
-function mistype(value: unknown): unknown {
-  if (typeof value === 'number') return { value }
-  if (typeof value === 'string') return { text: value }
-  if (Array.isArray(value)) return value.map(mistype)
+/** `value` with each leaf (whatever is no array and no record) changed by `leaf`; keys stay. */
+function mapLeaves(value: unknown, leaf: (v: unknown) => unknown): unknown {
+  if (Array.isArray(value)) return value.map((v) => mapLeaves(v, leaf))
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistype(v)]))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLeaves(v, leaf)]))
   }
-  return value
+  return leaf(value)
 }
+
+/** Every leaf number and string becomes an object (keys and booleans stay). */
+const mistype = (value: unknown): unknown =>
+  mapLeaves(value, (v) => (typeof v === 'number' ? { value: v } : typeof v === 'string' ? { text: v } : v))
 
 /** A record the service sends as JSON text (the login's member) is changed inside as well. */
 function insideJsonText(value: string, change: (v: unknown) => unknown): string {
@@ -149,31 +151,19 @@ function insideJsonText(value: string, change: (v: unknown) => unknown): string 
 }
 
 /** Every number becomes its text; the seeded records of `LONG_IDS` answer their long id. */
-function numbersAsText(value: unknown): unknown {
-  if (typeof value === 'number') return numberText(value)
-  if (typeof value === 'string') return insideJsonText(value, numbersAsText)
-  if (Array.isArray(value)) return value.map(numbersAsText)
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]))
-  }
-  return value
-}
+const numbersAsText = (value: unknown): unknown =>
+  mapLeaves(value, (v) => (typeof v === 'number' ? numberText(v) : typeof v === 'string' ? insideJsonText(v, numbersAsText) : v))
 
 /**
  * A text of digits alone becomes that number. A leading zero ("0371") or more digits than a JavaScript number
  * holds keeps it a text: as a number it would be another value, and a service that keeps such values sends text.
  */
-function digitsAsNumber(value: unknown): unknown {
-  if (typeof value === 'string') {
-    if (/^(0|[1-9]\d*)$/.test(value) && Number.isSafeInteger(Number(value))) return Number(value)
-    return insideJsonText(value, digitsAsNumber)
-  }
-  if (Array.isArray(value)) return value.map(digitsAsNumber)
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, digitsAsNumber(v)]))
-  }
-  return value
-}
+const digitsAsNumber = (value: unknown): unknown =>
+  mapLeaves(value, (v) => {
+    if (typeof v !== 'string') return v
+    if (/^(0|[1-9]\d*)$/.test(v) && Number.isSafeInteger(Number(v))) return Number(v)
+    return insideJsonText(v, digitsAsNumber)
+  })
 
 /** The envelope with every part but its message changed. */
 function reform(reply: Record<string, unknown>, change: (v: unknown) => unknown): Record<string, unknown> {
