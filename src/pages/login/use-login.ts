@@ -25,6 +25,7 @@ import {
   wechatLoginBody,
 } from '@/utils/mixinWeChat'
 import { startPositionReport } from '@/utils/position-report'
+import { signedIn } from '@/utils/login-state'
 import { returnAfterLogin } from '@/utils/return-route'
 
 export interface LoginForm {
@@ -120,7 +121,7 @@ export function useLogin() {
   /** Back from WeChat: log in with the `code` of the address when its `state` is ours. */
   async function finishWeChat(): Promise<void> {
     // already logged in: the show hook takes the member home, an old code is not sent again
-    if (getItem(Keys.accessToken)) return
+    if (signedIn()) return
     const address = currentAddress()
     const code = readWeChatCode(address)
     if (!code) return
@@ -165,7 +166,7 @@ export function useLogin() {
   /** Every show: a stored login goes home, unless it returns to the page that asked for it. */
   function show(): void {
     setItem(Keys.is_weixn, '')
-    if (getItem(Keys.accessToken) && !returnAfterLogin()) {
+    if (signedIn() && !returnAfterLogin()) {
       void reLaunch(HOME).catch((e: unknown) => debugLog('relaunch home failed', e))
     }
   }
