@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { deleteEvaluate, getOrderInfo, orderComplete } from '@/api'
 import type { OrderInfo } from '@/api/types/booking'
+import { routeId } from '@/common/id'
 import { staticUrl } from '@/platform/assets'
 import { ask } from '@/platform/ask'
 import { copyText } from '@/platform/clipboard'
@@ -169,7 +170,7 @@ export function useOrderDetail() {
   const refreshStop = useRefreshStop()
 
   function load(query: Record<string, unknown>): void {
-    id.value = String(query.id ?? '').trim()
+    id.value = routeId(query.id) ?? ''
     if (!id.value) showToast({ title: BAD_ID_TEXT, icon: 'none' })
   }
 
