@@ -25,6 +25,7 @@ import {
   wechatLoginBody,
 } from '@/utils/mixinWeChat'
 import { startPositionReport } from '@/utils/position-report'
+import { useLock } from '@/utils/lock'
 import { signedIn } from '@/utils/login-state'
 import { returnAfterLogin } from '@/utils/return-route'
 
@@ -57,7 +58,8 @@ export function useLogin() {
   const form = reactive<LoginForm>({ mobile: '', authCode: '', loginType: 'CUSTOMER' })
   const way = ref<LoginWay>('code')
   const agreed = ref(true)
-  const submitting = ref(false)
+  const sending = useLock()
+  const submitting = sending.locked
   const finishing = ref(false)
   const showPhoneForm = computed(() => phoneFormShown(env, getSystemInfoSync().platform))
 
@@ -94,19 +96,17 @@ export function useLogin() {
       toast(AGREE_FIRST)
       return
     }
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      const body: Record<string, unknown> = { ...form }
-      const res = way.value === 'pwd' ? await phoneLoginPwd(body) : await phoneLogin(body)
-      if (!keepLogin(res.data)) return
-      if (!returnAfterLogin()) void switchTab(HOME).catch((e: unknown) => debugLog('switch to home failed', e))
-    } catch (e) {
-      // a refusal has been toasted by the request road; the form keeps what was typed
-      toastUnreported(e)
-    } finally {
-      submitting.value = false
-    }
+    await sending.run(async () => {
+      try {
+        const body: Record<string, unknown> = { ...form }
+        const res = way.value === 'pwd' ? await phoneLoginPwd(body) : await phoneLogin(body)
+        if (!keepLogin(res.data)) return
+        if (!returnAfterLogin()) void switchTab(HOME).catch((e: unknown) => debugLog('switch to home failed', e))
+      } catch (e) {
+        // a refusal has been toasted by the request road; the form keeps what was typed
+        toastUnreported(e)
+      }
+    })
   }
 
   function toWeChat(): void {
