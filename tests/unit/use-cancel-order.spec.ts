@@ -8,12 +8,13 @@ vi.mock('@/platform/stack', async (orig) => ({ ...(await orig<Record<string, unk
 
 import type { FormInstance } from 'vant'
 import {
-  CANCEL_PAGE, CHOOSE_REASON, OTHER, TYPE_REASON, reasonTextOk, textWanted, useCancelOrder,
+  CHOOSE_REASON, OTHER, TYPE_REASON, reasonTextOk, textWanted, useCancelOrder,
 } from '@/pages/order/cancel-order/use-cancel-order'
 import { getItem, removeItem, setItem } from '@/utils/cache'
 import { hostPerTest } from './helpers/page-host'
 
 type Cancel = ReturnType<typeof useCancelOrder>
+const CANCEL_PAGE = 'pages/order/cancel-order/cancel-order'
 const pages = hostPerTest(useCancelOrder)
 
 const REASONS = [
@@ -23,7 +24,7 @@ const REASONS = [
 
 /** The page's composable, loaded for order MV1 (or `query`), with a form control that passes or refuses as told. */
 async function open(valid = true, query: Record<string, string> = { orderSn: 'MV1' }): Promise<{ c: Cancel; control: { validate: ReturnType<typeof vi.fn>; resetValidation: ReturnType<typeof vi.fn> } }> {
-  const c = pages.host().api
+  const c = pages.host(query, CANCEL_PAGE).api
   const control = {
     validate: vi.fn(() => (valid ? Promise.resolve() : Promise.reject([{ name: 'reason', message: TYPE_REASON }]))),
     resetValidation: vi.fn(),
@@ -150,6 +151,7 @@ describe('a guest', () => {
 
   it.each([
     ['the order', { orderSn: 'MV1' }, { orderSn: 'MV1' }],
+    ['the order and a further key', { orderSn: 'MV1', from: 'detail' }, { orderSn: 'MV1', from: 'detail' }],
     ['no order', {}, {}],
   ])('"确认取消" with %s opens the login, which comes back to this page with its query', async (_name, query, kept) => {
     const { c, control } = await open(true, query)

@@ -25,6 +25,8 @@ import {
   wechatLoginBody,
 } from '@/utils/mixinWeChat'
 import { startPositionReport } from '@/utils/position-report'
+import { useLock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { returnAfterLogin } from '@/utils/return-route'
 
 export interface LoginForm {
@@ -56,7 +58,8 @@ export function useLogin() {
   const form = reactive<LoginForm>({ mobile: '', authCode: '', loginType: 'CUSTOMER' })
   const way = ref<LoginWay>('code')
   const agreed = ref(true)
-  const submitting = ref(false)
+  const sending = useLock()
+  const submitting = sending.locked
   const finishing = ref(false)
   const showPhoneForm = computed(() => phoneFormShown(env, getSystemInfoSync().platform))
 
@@ -93,19 +96,17 @@ export function useLogin() {
       toast(AGREE_FIRST)
       return
     }
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      const body: Record<string, unknown> = { ...form }
-      const res = way.value === 'pwd' ? await phoneLoginPwd(body) : await phoneLogin(body)
-      if (!keepLogin(res.data)) return
-      if (!returnAfterLogin()) void switchTab(HOME).catch((e: unknown) => debugLog('switch to home failed', e))
-    } catch (e) {
-      // a refusal has been toasted by the request road; the form keeps what was typed
-      toastUnreported(e)
-    } finally {
-      submitting.value = false
-    }
+    await sending.run(async () => {
+      try {
+        const body: Record<string, unknown> = { ...form }
+        const res = way.value === 'pwd' ? await phoneLoginPwd(body) : await phoneLogin(body)
+        if (!keepLogin(res.data)) return
+        if (!returnAfterLogin()) void switchTab(HOME).catch((e: unknown) => debugLog('switch to home failed', e))
+      } catch (e) {
+        // a refusal has been toasted by the request road; the form keeps what was typed
+        toastUnreported(e)
+      }
+    })
   }
 
   function toWeChat(): void {
@@ -120,7 +121,7 @@ export function useLogin() {
   /** Back from WeChat: log in with the `code` of the address when its `state` is ours. */
   async function finishWeChat(): Promise<void> {
     // already logged in: the show hook takes the member home, an old code is not sent again
-    if (getItem(Keys.accessToken)) return
+    if (signedIn()) return
     const address = currentAddress()
     const code = readWeChatCode(address)
     if (!code) return
@@ -165,7 +166,7 @@ export function useLogin() {
   /** Every show: a stored login goes home, unless it returns to the page that asked for it. */
   function show(): void {
     setItem(Keys.is_weixn, '')
-    if (getItem(Keys.accessToken) && !returnAfterLogin()) {
+    if (signedIn() && !returnAfterLogin()) {
       void reLaunch(HOME).catch((e: unknown) => debugLog('relaunch home failed', e))
     }
   }

@@ -28,7 +28,7 @@ import {
 import { PAY_METHOD } from '@/utils/payment'
 import { useWallet } from '@/utils/wallet'
 import { runAction } from './components/order-actions'
-import { go, usePendingPay, useRefreshStop } from './components/order-page'
+import { go, sendThen, usePendingPay, useRefreshStop } from './components/order-page'
 
 export const DETAIL_PAGE = '/pages/order/order-detail/order-detail'
 export const EMPTY_PICTURE = 'customer/static/images/icon_zwnr.png'
@@ -114,16 +114,8 @@ export function useOrderTab() {
   const deleting = useLock()
 
   function removeOrder(orderId: OrderInfo['id']): Promise<void | undefined> {
-    return deleting.run(async () => {
-      try {
-        await deleteOrder(orderId)
-      } catch (e) {
-        // the service's message has been shown; the order stays
-        debugLog('delete failed', e)
-        return
-      }
-      reloadList()
-    })
+    // a refusal keeps the order
+    return deleting.run(() => sendThen(() => deleteOrder(orderId), 'delete', reloadList))
   }
 
   async function handleDelete(order: OrderInfo): Promise<void> {

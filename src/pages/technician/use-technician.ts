@@ -19,7 +19,8 @@ import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
 import { useLatest, useLater, type Ticket } from '@/platform/page-scope'
-import { Keys, getItem, user } from '@/utils/cache'
+import { user } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { useCaptcha } from '@/utils/captcha'
 import { usePaging } from '@/utils/mixin'
 import { queryTechnicianDetailsInBatches } from '@/utils/technician-details'
@@ -251,7 +252,7 @@ export function useTechnicianTab(closeListPopups: () => void = () => undefined) 
   const latestFavorites = useLatest()
 
   async function loadFavorites(): Promise<void> {
-    if (!getItem(Keys.accessToken)) return
+    if (!signedIn()) return
     const ticket = latestFavorites()
     try {
       const res = await getOnCollectList()

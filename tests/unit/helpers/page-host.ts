@@ -11,11 +11,11 @@ export interface HostedComposable<T> {
   unmount: () => void
 }
 
-/** Sets `use` up as a page's script would, then loads and shows the page with `query`. */
-export function hostComposable<T>(use: () => T, query: Record<string, string> = {}): HostedComposable<T> {
+/** Sets `use` up as a page's script would on the page `path`, then loads and shows the page with `query`. */
+export function hostComposable<T>(use: () => T, query: Record<string, string> = {}, path = 'pages/probe/probe'): HostedComposable<T> {
   const ctx: PageContext = {
     id: 1,
-    route: { path: 'pages/probe/probe', title: '', pullDown: true, component: () => Promise.resolve({}) },
+    route: { path, title: '', pullDown: true, component: () => Promise.resolve({}) },
     query,
     title: ref(''),
     active: ref(true),
@@ -46,7 +46,10 @@ export function hostComposable<T>(use: () => T, query: Record<string, string> = 
  * One hosted page per test of a spec: `host` sets `use` up on a fresh page, and after each test the page
  * is unmounted and real timers are back, so that neither outlives its test.
  */
-export function hostPerTest<T>(use: () => T): { host: () => HostedComposable<T>; current: () => HostedComposable<T> | null } {
+export function hostPerTest<T>(use: () => T): {
+  host: (query?: Record<string, string>, path?: string) => HostedComposable<T>
+  current: () => HostedComposable<T> | null
+} {
   let hosted: HostedComposable<T> | null = null
   afterEach(() => {
     hosted?.unmount()
@@ -54,7 +57,7 @@ export function hostPerTest<T>(use: () => T): { host: () => HostedComposable<T>;
     vi.useRealTimers()
   })
   return {
-    host: () => (hosted = hostComposable(use)),
+    host: (query, path) => (hosted = hostComposable(use, query, path)),
     current: () => hosted,
   }
 }

@@ -8,12 +8,12 @@ import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { cancelOrde, cancelOrdeReason } from '@/api'
 import type { CancelOrderForm, CancelReason } from '@/api/types/booking'
+import { useLoginHere } from '@/components/guest-login/login-here'
 import { debugLog } from '@/platform/log'
-import { loginFirst, signedIn } from '@/utils/login-state'
+import { signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { goBack, sendThenBack } from '../components/order-page'
 
-export const CANCEL_PAGE = 'pages/order/cancel-order/cancel-order'
 export const OTHER = 'OTHER'
 export const REASON_MAX = 140
 export const CHOOSE_REASON = '请选择取消订单原因'
@@ -65,6 +65,7 @@ export function useCancelOrder() {
   }
 
   const sending = useLock()
+  const loginHere = useLoginHere()
 
   function send(): Promise<void> {
     return sendThenBack(
@@ -75,8 +76,7 @@ export function useCancelOrder() {
 
   function submit(): Promise<void | undefined> {
     if (!signedIn()) {
-      const orderSn = String(formData.orderSn)
-      loginFirst(CANCEL_PAGE, orderSn ? { orderSn } : {})
+      loginHere()
       return Promise.resolve()
     }
     return sending.run(async () => {

@@ -60,23 +60,29 @@ export function goBack(): Promise<void> {
 }
 
 /**
- * Sends a form and goes back. On a refusal the request road has shown the service's message and
- * the form stays as filled; `what` names the failure in the log. The back belongs to the form's
- * page: when the answer comes after the customer has left it, no other page is moved.
+ * Sends and, once the service has taken it, runs `then`. On a refusal the request road has shown the service's
+ * message and nothing else happens; `what` names the failure in the log.
  */
-export async function sendThenBack(send: () => Promise<unknown>, what: string): Promise<void> {
-  const formShown = whileShown()
+export async function sendThen(send: () => Promise<unknown>, what: string, then: () => unknown): Promise<void> {
   try {
     await send()
   } catch (e) {
     debugLog(`${what} failed`, e)
     return
   }
-  if (!formShown()) {
+  await then()
+}
+
+/**
+ * Sends a form and goes back; on a refusal the form stays as filled. The back belongs to the form's page: when
+ * the answer comes after the customer has left it, no other page is moved.
+ */
+export function sendThenBack(send: () => Promise<unknown>, what: string): Promise<void> {
+  const formShown = whileShown()
+  return sendThen(send, what, () => {
+    if (formShown()) return goBack()
     debugLog(`${what} answered after its page went`)
-    return
-  }
-  await goBack()
+  })
 }
 
 export function callHotline(): void {

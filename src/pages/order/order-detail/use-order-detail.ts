@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { deleteEvaluate, getOrderInfo, orderComplete } from '@/api'
 import type { OrderInfo } from '@/api/types/booking'
+import { routeId } from '@/common/id'
 import { staticUrl } from '@/platform/assets'
 import { ask } from '@/platform/ask'
 import { copyText } from '@/platform/clipboard'
@@ -26,7 +27,7 @@ import {
   type DetailAction,
 } from '@/utils/order'
 import { runAction } from '../components/order-actions'
-import { go, usePendingPay, useRefreshStop } from '../components/order-page'
+import { go, sendThen, usePendingPay, useRefreshStop } from '../components/order-page'
 
 export const CANCEL_PAGE = '/pages/order/cancel-order/cancel-order'
 export const BAD_ID_TEXT = '订单信息有误'
@@ -138,15 +139,7 @@ export function useOrderDetail() {
     const { content, cancelText } = completeQuestion(order.serviceRemaindTime)
     const answer = await ask({ title: '完成服务', content, confirmText: '确定', cancelText })
     if (answer !== 'confirm') return
-    await completing.run(async () => {
-      try {
-        await orderComplete({ orderSn: order.orderSn })
-      } catch (e) {
-        debugLog('complete failed', e)
-        return
-      }
-      await loadOrder()
-    })
+    await completing.run(() => sendThen(() => orderComplete({ orderSn: order.orderSn }), 'complete', loadOrder))
   }
 
   const removingEvaluation = useLock()
@@ -154,15 +147,7 @@ export function useOrderDetail() {
   function removeEvaluation(): void {
     const evaluationId = evaluation.value?.id
     if (evaluationId === undefined || evaluationId === null) return
-    void removingEvaluation.run(async () => {
-      try {
-        await deleteEvaluate(evaluationId)
-      } catch (e) {
-        debugLog('evaluation delete failed', e)
-        return
-      }
-      await loadOrder()
-    })
+    void removingEvaluation.run(() => sendThen(() => deleteEvaluate(evaluationId), 'evaluation delete', loadOrder))
   }
 
   function onAction(action: DetailAction): void {
@@ -185,7 +170,7 @@ export function useOrderDetail() {
   const refreshStop = useRefreshStop()
 
   function load(query: Record<string, unknown>): void {
-    id.value = String(query.id ?? '').trim()
+    id.value = routeId(query.id) ?? ''
     if (!id.value) showToast({ title: BAD_ID_TEXT, icon: 'none' })
   }
 

@@ -6,7 +6,7 @@ import { ref, watch } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { useLater } from '@/platform/page-scope'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import type { Id } from '@/api/types/booking'
 import type { SpeedUpOrder } from './use-project-speed-up'
 
@@ -37,7 +37,7 @@ export function useSpeedUp(upgrade: () => { getData: (orderSn: Id) => Promise<vo
   const current = ref(0)
   const technicianInfor = ref<SpeedUpOrder>({})
   /** Adding time needs a login: a guest sees an empty page instead of the tabs. */
-  const loggedIn = !!getItem(Keys.accessToken)
+  const loggedIn = signedIn()
 
   /** The order whose upgrade information the tab is to load, once the delay has passed and the tab is there. */
   const dueFor = ref<Id | null>(null)
