@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).pageStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
