@@ -191,6 +191,11 @@ async function recordToasts(page: Page): Promise<void> {
   })
 }
 
+/** The text of every toast the page has shown so far, in order (loading toasts aside). */
+export function toastsShown(page: Page): string[] {
+  return (toastLogs.get(page) ?? []).map((t) => t.text)
+}
+
 /**
  * Waits for a toast containing `text` that came up since the test last checked one with it, or one on screen now
  * (a second toast of the same text while the first is still up shows as one), and counts it as checked.

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import type { JournalEntry } from '../mock-service/src/http'
+import { match } from '../mock-service/src/routes'
 import { SEEDED_MEMBER } from '../mock-service/src/world'
 
 /** The login page's parts, by their test names. */
@@ -27,6 +29,11 @@ export async function logInByPassword(page: Page): Promise<void> {
   await login.mobile.fill(SEEDED_MEMBER.mobile)
   await login.password.fill(SEEDED_MEMBER.password)
   await login.submit.click()
+}
+
+/** The calls of a stand-in's journal that it answers only with a login (its route table's own flag), as "METHOD path". */
+export function callsNeedingLogin(journal: ReadonlyArray<Pick<JournalEntry, 'method' | 'path'>>): string[] {
+  return journal.filter((e) => match(e.method, e.path)?.def.auth === true).map((e) => `${e.method} ${e.path}`)
 }
 
 export function homeTab(page: Page) {

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, settled, stored } from '../fixtures'
-import { logInByPassword, loginPage } from '../login-helpers'
-import { match } from '../../mock-service/src/routes'
+import { test, expect, settled, stored, toastsShown } from '../fixtures'
+import { callsNeedingLogin, logInByPassword, loginPage } from '../login-helpers'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /**
@@ -94,8 +93,6 @@ const PAGES: GuestPage[] = [
 
 const name = (p: GuestPage) => `${p.route.split('/').pop() ?? p.route}${p.query ? `?${p.query}` : ''}`
 const front = (page: Page, route: string) => page.locator(`.page-host:visible[data-route="${route}"]`)
-/** Calls the stand-in answers only with a login: the route table's own flag, whatever the page. */
-const needingLogin = (journal: JournalEntry[]) => journal.filter((e) => match(e.method, e.path)?.def.auth === true)
 const paths = (journal: JournalEntry[]) => journal.map((e) => e.path)
 
 test.describe('a guest on a promotion page', () => {
@@ -108,9 +105,10 @@ test.describe('a guest on a promotion page', () => {
       await settled(page)
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      expect(toastsShown(page)).toEqual([])
       await expect(front(page, 'pages/login/login')).toHaveCount(0)
       await expect(host).toBeVisible()
-      expect(needingLogin(standIn.journal)).toEqual([])
+      expect(callsNeedingLogin(standIn.journal)).toEqual([])
       for (const call of p.memberCalls) expect(paths(standIn.journal)).not.toContain(call)
       expect(await stored(page, 'loginReturnRoute')).toBeUndefined()
       await page.screenshot({ path: `${SHOTS}/guest-${name(p).replace(/[?=]/g, '-')}.png` })
@@ -124,7 +122,7 @@ test.describe('a guest on a promotion page', () => {
 
       const login = loginPage(page)
       await expect(login.host).toBeVisible()
-      expect(needingLogin(standIn.journal)).toEqual([])
+      expect(callsNeedingLogin(standIn.journal)).toEqual([])
       await logInByPassword(page)
 
       // back on the page alone, with the query it was opened with, now asking as the member
@@ -154,6 +152,6 @@ test.describe('a guest on a promotion page', () => {
     await expect(page.locator('[data-test="invite-rule-popup"]')).toBeVisible()
     await expect(front(page, 'pages/login/login')).toHaveCount(0)
     await settled(page)
-    expect(needingLogin(standIn.journal)).toEqual([])
+    expect(callsNeedingLogin(standIn.journal)).toEqual([])
   })
 })

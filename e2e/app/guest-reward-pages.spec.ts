@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, settled } from '../fixtures'
-import { logInByPassword, loginPage } from '../login-helpers'
-import { match } from '../../mock-service/src/routes'
+import { test, expect, settled, toastsShown } from '../fixtures'
+import { callsNeedingLogin, logInByPassword, loginPage } from '../login-helpers'
 
 /**
  * A guest (no login stored) opening the reward records, the earnings summary, the therapist application or the
@@ -92,34 +91,9 @@ const PAGES: GuestPage[] = [
   },
 ]
 
-/** Every text toast the page shows, kept in the page (a toast is gone within two seconds). */
-async function recordTextToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __guestToasts: string[] }).__guestToasts = seen
-    const look = () => {
-      for (const el of document.querySelectorAll('.van-toast:not(.van-toast--loading)')) {
-        const text = el.checkVisibility() ? (el.querySelector('.van-toast__text')?.textContent ?? '') : ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }
-    const watch = () =>
-      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
-    if (document.body) watch()
-    else document.addEventListener('DOMContentLoaded', watch, { once: true })
-  })
-}
-
-const textToasts = (page: Page) => page.evaluate(() => (window as unknown as { __guestToasts: string[] }).__guestToasts)
-
-/** The calls of the journal that the stand-in answers only with a login. */
-const needingLogin = (journal: Array<{ method: string; path: string }>) =>
-  journal.filter((e) => match(e.method, e.path)?.def.auth === true).map((e) => `${e.method} ${e.path}`)
-
 test.describe('a guest', () => {
   for (const p of PAGES) {
     test(`stays on ${p.route} with its empty state and asks nothing that needs a login`, async ({ page, open, standIn }) => {
-      await recordTextToasts(page)
       await open(p.route)
       const h = host(page, p.route)
       await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', p.route)
@@ -128,8 +102,8 @@ test.describe('a guest', () => {
       await page.screenshot({ path: `${SHOTS}/guest-${p.route.split('/').pop()}.png` })
       await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', p.route)
       expect(standIn.journal.filter((e) => p.memberPaths.some((m) => e.path.startsWith(m)))).toEqual([])
-      expect(needingLogin(standIn.journal)).toEqual([])
-      expect(await textToasts(page)).toEqual([])
+      expect(callsNeedingLogin(standIn.journal)).toEqual([])
+      expect(toastsShown(page)).toEqual([])
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     })
 
@@ -141,7 +115,7 @@ test.describe('a guest', () => {
       await p.act(h)
       const login = loginPage(page)
       await expect(login.host).toBeVisible()
-      expect(needingLogin(standIn.journal)).toEqual([])
+      expect(callsNeedingLogin(standIn.journal)).toEqual([])
 
       await logInByPassword(page)
       await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', p.route)

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).pageStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
@@ -17,7 +17,7 @@ import { useInviteFriends } from '@/pages/my/invite-friends/use-invite-friends'
 import { useInvitePoster } from '@/pages/my/invite-poster/use-invite-poster'
 import { Keys, getItem, removeItem } from '@/utils/cache'
 import { returnAfterLogin } from '@/utils/return-route'
-import { hostComposable, type HostedComposable } from './helpers/page-host'
+import { hostEachTest } from './helpers/page-host'
 import { signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
 
 let s: StandInHandle
@@ -34,16 +34,7 @@ beforeEach(() => {
   stack.reLaunch.mockClear()
 })
 
-let hosted: HostedComposable<unknown> | null = null
-afterEach(() => {
-  hosted?.unmount()
-  hosted = null
-})
-function host<T>(use: () => T, query: Record<string, string> = {}): HostedComposable<T> {
-  const h = hostComposable(use, query)
-  hosted = h
-  return h
-}
+const host = hostEachTest()
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 /** The login page opened once, and the login would bring back the page (the probe's route) with `query`. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).uiMocks())
 const stack = await vi.hoisted(async () => (await import('./helpers/platform-mocks')).pageStackMocks())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
@@ -26,8 +26,11 @@ import { shareHint, useVenueCodeForm } from '@/pages/my/addVenueCode/use-venue-c
 import { useCodeManagement } from '@/pages/my/code-management/use-code-management'
 import { Keys, getItem, removeItem } from '@/utils/cache'
 import { returnAfterLogin } from '@/utils/return-route'
-import { hostComposable } from './helpers/page-host'
+import { hostEachTest } from './helpers/page-host'
 import { BUTLER, ORDINARY, signIn, startAccountStandIn, type StandInHandle } from './api/member-session'
+
+/** Every page a test sets up is unmounted after it. */
+const host = hostEachTest()
 
 describe('shares in hundredths of a percent', () => {
   it.each([
@@ -114,7 +117,7 @@ const calls = (name: string) => s.journal.filter((e) => e.path.endsWith(`/${name
 
 describe('the venue-code list', () => {
   it('a promoter sees "全部" then the channels, and every code', async () => {
-    const { api } = hostComposable(() => useVenueCodes())
+    const { api } = host(() => useVenueCodes())
     await settle()
     expect(api.tabs.value.map((t) => t.channelName)).toEqual(['全部', '酒店', '足浴店', '健身房'])
     expect(calls('selectSceneQrCodeList')[0]?.query).toMatchObject({ channelId: '', pageNum: '1' })
@@ -123,7 +126,7 @@ describe('the venue-code list', () => {
   })
 
   it('a tab lists its channel; a show keeps the chosen tab with its line and rows', async () => {
-    const { api, fire } = hostComposable(() => useVenueCodes())
+    const { api, fire } = host(() => useVenueCodes())
     await settle()
     api.chooseTab(1)
     await settle()
@@ -141,7 +144,7 @@ describe('the venue-code list', () => {
   })
 
   it('an older tab\'s answer never lands on the newer tab', async () => {
-    const { api } = hostComposable(() => useVenueCodes())
+    const { api } = host(() => useVenueCodes())
     await settle()
     api.chooseTab(1)
     api.chooseTab(2)
@@ -153,7 +156,7 @@ describe('the venue-code list', () => {
     { name: 'answer', settle: (release: () => void) => release() },
     { name: 'failure', settle: (_release: () => void, fail: () => void) => fail() },
   ])('a tab chosen while a show reloads the channels keeps its rows after their $name', async ({ settle: end }) => {
-    const { api, fire } = hostComposable(() => useVenueCodes())
+    const { api, fire } = host(() => useVenueCodes())
     await settle()
     api.chooseTab(2)
     await settle()
@@ -180,7 +183,7 @@ describe('the venue-code list', () => {
   })
 
   it('a tab chosen during the reload that the new channels lack gives way to "全部"', async () => {
-    const { api, fire } = hostComposable(() => useVenueCodes())
+    const { api, fire } = host(() => useVenueCodes())
     await settle()
     let release = (): void => undefined
     channels.hold = new Promise<void>((resolve) => (release = resolve))
@@ -198,7 +201,7 @@ describe('the venue-code list', () => {
   })
 
   it('taking back: nothing is sent for a code without a butler; a butler\'s code is taken back', async () => {
-    const { api } = hostComposable(() => useVenueCodes())
+    const { api } = host(() => useVenueCodes())
     await settle()
     const free = api.rows.value.find((r) => Number(r.status) === 0)!
     api.askTakeBack(free)
@@ -220,7 +223,7 @@ describe('the venue-code list', () => {
 
   it('a butler lists the managed codes with the butler calls', async () => {
     await signIn(BUTLER)
-    const { api } = hostComposable(() => useVenueCodes(), { type: 'popularize' })
+    const { api } = host(() => useVenueCodes(), { type: 'popularize' })
     await settle()
     expect(api.display.value).toBe(true)
     expect(calls('selectButlerPromotionChannelList')).toHaveLength(1)
@@ -229,7 +232,7 @@ describe('the venue-code list', () => {
   })
 
   it('"新增场所码" from "全部" names no channel; from a channel tab, its id and name', async () => {
-    const { api } = hostComposable(() => useVenueCodes())
+    const { api } = host(() => useVenueCodes())
     await settle()
     api.addCode()
     expect(stack.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/my/addVenueCode/addVenueCode', query: {} })
@@ -243,7 +246,7 @@ describe('the venue-code form', () => {
   const noScan = { scan: () => Promise.resolve(null) }
 
   it('opened from a channel tab it takes that channel\'s share, checks the split on leaving and again on saving', async () => {
-    const { api } = hostComposable(() => useVenueCodeForm(noScan), { id: '302', name: '足浴店' })
+    const { api } = host(() => useVenueCodeForm(noScan), { id: '302', name: '足浴店' })
     await settle()
     expect(api.form.channelId).toBe(32)
     expect(api.maxShare.value).toBe(25)
@@ -266,7 +269,7 @@ describe('the venue-code form', () => {
   })
 
   it('"全部" never prefills a channel', async () => {
-    const { api } = hostComposable(() => useVenueCodeForm(noScan), { id: 'null', name: '全部' })
+    const { api } = host(() => useVenueCodeForm(noScan), { id: 'null', name: '全部' })
     await settle()
     expect(api.form.channelName).toBe('')
     expect(api.form.channelId).toBe('')
@@ -274,7 +277,7 @@ describe('the venue-code form', () => {
 
   it('a scanned venue link binds that code; a link that names none is refused', async () => {
     const scans = ['https://x.example/#/pages/index/index?from=oops', 'http://127.0.0.1:4173/#/pages/index/index?sceneId=405']
-    const { api } = hostComposable(() => useVenueCodeForm({ scan: () => Promise.resolve(scans.shift() ?? null) }))
+    const { api } = host(() => useVenueCodeForm({ scan: () => Promise.resolve(scans.shift() ?? null) }))
     await settle()
     await api.chooseOrigin('2')
     expect(api.form.sceneId).toBe('')
@@ -294,7 +297,7 @@ describe('the venue-code form', () => {
   })
 
   it('edit mode waits for its code, then always updates', async () => {
-    const { api } = hostComposable(() => useVenueCodeForm(noScan), { sceneId: '401' })
+    const { api } = host(() => useVenueCodeForm(noScan), { sceneId: '401' })
     expect(api.loaded.value).toBe(false)
     await settle()
     expect(api.loaded.value).toBe(true)
@@ -309,14 +312,14 @@ describe('the venue-code form', () => {
   })
 
   it.each(['S88', 'S/88'])('a code id %j of letters or a slash is asked for as itself', async (sceneId) => {
-    hostComposable(() => useVenueCodeForm(noScan), { sceneId })
+    host(() => useVenueCodeForm(noScan), { sceneId })
     await settle()
     expect(calls('getSceneButler').map((c) => c.query.sceneId)).toEqual([sceneId])
     expect(toasts()).not.toContain('场所码无效')
   })
 
   it('a refused save keeps the form as typed', async () => {
-    const { api } = hostComposable(() => useVenueCodeForm(noScan))
+    const { api } = host(() => useVenueCodeForm(noScan))
     await settle()
     api.pick(0)
     api.form.channelRate = '10'
@@ -333,7 +336,7 @@ describe('code management from an outside link', () => {
 
   it('a guest is sent to log in and comes back with the link', async () => {
     removeItem(Keys.accessToken)
-    const { api } = hostComposable(() => useCodeManagement(), { url: link })
+    const { api } = host(() => useCodeManagement(), { url: link })
     await settle()
     expect(api.loaded.value).toBe(false)
     expect(stack.navigateTo).toHaveBeenCalledWith('/pages/login/login')
@@ -346,7 +349,7 @@ describe('code management from an outside link', () => {
 
   it('a member resolves the code, confirms and becomes its butler', async () => {
     await signIn(ORDINARY)
-    const { api } = hostComposable(() => useCodeManagement(), { url: link })
+    const { api } = host(() => useCodeManagement(), { url: link })
     await settle()
     expect(api.dialog.value).toBe(true)
     expect(api.text.value).toBe('确定成为402场所码的管理员吗？')
@@ -368,7 +371,7 @@ describe('code management from an outside link', () => {
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('the link %j is refused without a call', async (url) => {
-    const { api } = hostComposable(() => useCodeManagement(), { url })
+    const { api } = host(() => useCodeManagement(), { url })
     await settle()
     expect(calls('getSceneInfoByUrl')).toHaveLength(0)
     expect(api.loaded.value).toBe(false)

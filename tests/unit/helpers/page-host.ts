@@ -61,3 +61,19 @@ export function hostPerTest<T>(use: () => T): {
     current: () => hosted,
   }
 }
+
+/**
+ * Pages set up by a spec's tests, each with its own `use` and query: `host` sets one up as `hostComposable` does,
+ * and every page a test set up is unmounted after that test.
+ */
+export function hostEachTest(): <T>(use: () => T, query?: Record<string, string>) => HostedComposable<T> {
+  const hosted: HostedComposable<unknown>[] = []
+  afterEach(() => {
+    for (const page of hosted.splice(0)) page.unmount()
+  })
+  return <T>(use: () => T, query: Record<string, string> = {}): HostedComposable<T> => {
+    const page = hostComposable(use, query)
+    hosted.push(page)
+    return page
+  }
+}

@@ -12,7 +12,8 @@ import { AMAP_FAILURE_TEXT } from '@/platform/map/places'
 import { onPageDispose, useLatest, type Ticket } from '@/platform/page-scope'
 import { navigateBack } from '@/platform/stack'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { Keys, getItem, user } from '@/utils/cache'
+import { user } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 
 /** The default spot of a new address. */
@@ -164,7 +165,7 @@ export function useAddressAdd() {
 
   async function load(addressId: string): Promise<void> {
     // a guest's page asks nothing that needs a login
-    if (!getItem(Keys.accessToken)) return
+    if (!signedIn()) return
     try {
       const res = await getAddrInfo(addressId)
       if (!scope.isAlive() || !res.data) return

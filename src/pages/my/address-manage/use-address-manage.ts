@@ -8,7 +8,7 @@ import { onLoad, onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { useLater } from '@/platform/page-scope'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { ask } from '@/pages/order/components/ask'
@@ -62,7 +62,7 @@ export function useAddressManage() {
 
   /** From page 1 again; a guest gets the empty list without asking the service. */
   function reload(): Promise<void> {
-    if (!getItem(Keys.accessToken)) {
+    if (!signedIn()) {
       getAddrList.value = []
       showEmpty.value = true
       radiovalue.value = ''

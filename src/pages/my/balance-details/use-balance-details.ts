@@ -12,7 +12,7 @@ import { debugLog } from '@/platform/log'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { setNavigationBarTitle } from '@/platform/window'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 import { withdrawAmountRefusal } from '@/utils/withdraw-amount'
 import { OTHER_KIND, recordKind, type RecordKind } from './records'
@@ -21,8 +21,6 @@ import type { PageUrl } from '@/pages.config'
 
 export const CARD_LIST_PAGE = '/pages/my/blank-crad/blank-crad' satisfies PageUrl
 export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
-
-const loggedIn = (): boolean => !!getItem(Keys.accessToken)
 
 export type BalanceRecord = TopUpRecord | WalletDetail
 
@@ -52,7 +50,7 @@ export function useBalanceDetails() {
       showEmpty.value = false
     }
     // the records need a login: a guest sees the empty state
-    if (!loggedIn()) {
+    if (!signedIn()) {
       stopPullDownRefresh()
       setAnswer({ rows: [], total: 0 }, true)
       return
@@ -82,7 +80,7 @@ export function useBalanceDetails() {
   }
 
   function applyWithdrawal(): void {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       void navigateTo(LOGIN_PAGE).catch((e: unknown) => debugLog('login page failed', e))
       return
     }

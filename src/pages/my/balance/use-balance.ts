@@ -10,15 +10,13 @@ import { debugLog } from '@/platform/log'
 import { useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { centsToFixed, parseCents } from '@/utils/money'
 import type { PageUrl } from '@/pages.config'
 import { useWallet } from '@/utils/wallet'
 
 export const RECORDS_PAGE = '/pages/my/balance-details/balance-details' satisfies PageUrl
 export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl
-
-const loggedIn = (): boolean => !!getItem(Keys.accessToken)
 
 /** A guest is sent to the login page only when tapping something that needs a login. */
 function toLogin(): void {
@@ -73,7 +71,7 @@ export function useBalance() {
 
   /** The wallet needs a login: a guest sees the packages and no balance. */
   function load(): void {
-    if (loggedIn()) void getMemberBalance()
+    if (signedIn()) void getMemberBalance()
     else stopPullDownRefresh()
     void getPackages()
   }
@@ -83,7 +81,7 @@ export function useBalance() {
   }
 
   function openRecords(type: string): void {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       toLogin()
       return
     }
@@ -93,7 +91,7 @@ export function useBalance() {
   }
 
   function choosePackage(p: TopUpPackage): void {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       toLogin()
       return
     }

@@ -7,7 +7,7 @@ import { $emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, type Ticket } from '@/platform/page-scope'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 import { idsOf, mergeTechnicianDetails } from '@/utils/technician'
 
@@ -80,7 +80,7 @@ export function useCollectList() {
   }
 
   async function start(): Promise<void> {
-    if (!getItem(Keys.accessToken)) {
+    if (!signedIn()) {
       guest.value = true
       return
     }

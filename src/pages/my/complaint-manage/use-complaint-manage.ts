@@ -4,7 +4,7 @@ import { getComplaintList } from '@/api'
 import type { OrderComplaint } from '@/api/types/booking'
 import { debugLog } from '@/platform/log'
 import { navigateTo } from '@/platform/stack'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { usePaging } from '@/utils/mixin'
 import type { PageUrl } from '@/pages.config'
 
@@ -55,7 +55,7 @@ export function useComplaintManage() {
   const { params, list, showEmpty } = paging
 
   async function getList(reset: boolean): Promise<void> {
-    if (!getItem(Keys.accessToken)) {
+    if (!signedIn()) {
       guest.value = true
       list.value = []
       showEmpty.value = true

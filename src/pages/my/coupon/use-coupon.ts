@@ -7,7 +7,7 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose } from '@/platform/page-scope'
 import { navigateBack, switchTab } from '@/platform/stack'
 import { showModal, showToast } from '@/platform/ui'
-import { Keys, getItem } from '@/utils/cache'
+import { signedIn } from '@/utils/login-state'
 import { useLock } from '@/utils/lock'
 import { usePaging } from '@/utils/mixin'
 import { chooserSum, groupCard, spentCard, useOutcome, type CouponCard } from './coupon-rules'
@@ -54,7 +54,7 @@ export function useCoupon() {
     }
     const ticket = latest(reset)
     // a guest has no coupons to ask for: the list is empty and nothing sends the guest to the login page
-    if (!getItem(Keys.accessToken)) {
+    if (!signedIn()) {
       setAnswer({ rows: [], total: 0 }, true)
       return
     }

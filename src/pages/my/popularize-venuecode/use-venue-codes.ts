@@ -14,6 +14,7 @@ import {
 } from '@/api/promotion'
 import type { PromotionChannel, PromotionSummary, SceneQrCode } from '@/api/types/promotion'
 import { unitPrice } from '@/common/filters'
+import { sameId } from '@/common/id'
 import { sharePercent } from '@/common/venue-code'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
@@ -141,7 +142,7 @@ export function useVenueCodes() {
     const keep = currentTab.value?.promotionChannelId ?? ''
     tabs.value = [allChannelsTab(), ...answer.filter((c) => !!c && typeof c === 'object')]
     // the highlight, the line and the rows belong to one tab: the one chosen before, while it exists
-    const again = keep === '' ? 0 : tabs.value.findIndex((t) => String(t.promotionChannelId) === String(keep))
+    const again = keep === '' ? 0 : tabs.value.findIndex((t) => sameId(t.promotionChannelId, keep))
     active.value = again > 0 ? again : 0
     params.channelId = String(currentTab.value?.promotionChannelId ?? '')
     // that choice has asked for its rows already: listing them again would pull them from under the customer's finger

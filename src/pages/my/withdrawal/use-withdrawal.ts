@@ -3,6 +3,7 @@ import { queryMemberBankcardList, withdrawDepositApply, withdrawDepositApplyAdd 
 import { getWithdrawalInfo as fetchWithdrawalInfo, getWithdrawalRecords } from '@/api/promotionWallet'
 import type { MemberBankcard, WithdrawalApplication } from '@/api/types/member'
 import type { PromotionWalletDetail, WithdrawalInfo } from '@/api/types/promotion'
+import { sameId } from '@/common/id'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
@@ -73,7 +74,7 @@ export function useWithdrawal() {
   const ended = ref(false)
   const loadingList = ref(false)
 
-  const chosenCard = computed(() => cards.value.find((c) => String(c.id) === String(form.bankcardInfoId)) ?? null)
+  const chosenCard = computed(() => cards.value.find((c) => sameId(c.id, form.bankcardInfoId)) ?? null)
   const chosenText = computed(() => (chosenCard.value ? cardLabel(chosenCard.value) : form.bankName))
   const balanceText = computed(() => yuanFixed(wallet.value?.totalBalance))
 
@@ -229,6 +230,7 @@ export function useWithdrawal() {
     balanceText,
     cards,
     form,
+    chosenCard,
     chosenText,
     sheetOpen,
     dialog,
