@@ -39,8 +39,3 @@ export function callsNeedingLogin(journal: ReadonlyArray<Pick<JournalEntry, 'met
 export function homeTab(page: Page) {
   return page.locator('.page-host[data-route="pages/index/index"]')
 }
-
-/** Every console error and page error counts, a picture that fails to load included. */
-export function realProblems(problems: string[]): string[] {
-  return problems
-}

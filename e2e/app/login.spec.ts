@@ -1,5 +1,5 @@
 import { test, expect, settled, stored, expectToast } from '../fixtures'
-import { homeTab, loginPage, realProblems } from '../login-helpers'
+import { homeTab, loginPage } from '../login-helpers'
 import { SEEDED_MEMBER } from '../../mock-service/src/world'
 
 test.describe('login page, app build', () => {
@@ -29,7 +29,7 @@ test.describe('login page, app build', () => {
     const token = await stored(page, 'accessToken')
     expect(typeof token === 'string' && standIn.world().tokens.has(token)).toBe(true)
     expect(await stored(page, 'user')).toMatchObject({ mobile })
-    expect(realProblems(problems)).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('logs in by password', async ({ page, open, standIn }) => {

@@ -1,5 +1,5 @@
 import { test, expect, settled, stored, SERVICE, expectToast } from '../fixtures'
-import { homeTab, loginPage, realProblems } from '../login-helpers'
+import { homeTab, loginPage } from '../login-helpers'
 
 const AUTHORIZE = `${SERVICE}/connect/oauth2/authorize`
 
@@ -51,7 +51,7 @@ test.describe('login page, web build', () => {
     expect(await stored(page, 'wechat_oauth_state')).toBeUndefined()
     // the code does not stay in the address
     expect(page.url()).not.toContain('code=')
-    expect(realProblems(problems)).toEqual([])
+    expect(problems).toEqual([])
   })
 
   test('a return with another state logs nobody in', async ({ page, open, standIn }) => {
