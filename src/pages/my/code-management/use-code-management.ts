@@ -9,16 +9,14 @@ import { openableUrl } from '@/common/safe-url'
 import { onLoad } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { useLater } from '@/platform/page-scope'
-import { navigateTo, switchTab } from '@/platform/stack'
+import { switchTab } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
-import { keepReturnRoute } from '@/utils/return-route'
+import { loginFirst, signedIn } from '@/utils/login-state'
 import type { PagePath, PageUrl } from '@/pages.config'
 
 export const ROUTE = 'pages/my/code-management/code-management' satisfies PagePath
 const MY_TAB = '/pages/my/my' satisfies PageUrl
-const LOGIN = '/pages/login/login' satisfies PageUrl
 const LEAVE_AFTER_MS = 1500
 
 export function useCodeManagement() {
@@ -71,10 +69,9 @@ export function useCodeManagement() {
       showToast({ title: '场所码链接无效', icon: 'none' })
       return
     }
-    if (!getItem(Keys.accessToken)) {
+    if (!signedIn()) {
       // the link comes back after the login
-      keepReturnRoute(ROUTE, { url })
-      void navigateTo(LOGIN).catch((e: unknown) => debugLog('login page failed', e))
+      loginFirst(ROUTE, { url })
       return
     }
     void resolve(url)
