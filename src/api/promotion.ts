@@ -7,6 +7,7 @@ import { request } from '@/utils/request'
 import { list } from '@/common/schema'
 import type { PageQuery } from './types/member'
 import { UserInfoSchema } from './types/member'
+import { params, seg } from './wire'
 import type {
   ButlerChannelQuery,
   ButlerCommissionQuery,
@@ -25,10 +26,6 @@ import {
   SceneQrCodeSchema,
   SceneTotalsSchema,
 } from './types/promotion'
-
-const seg = (v: string | number): string => encodeURIComponent(String(v))
-/** A typed record as request parameters. */
-const params = (r: object): Record<string, unknown> => ({ ...r })
 
 // ---- figures and the poster profile
 

@@ -9,10 +9,7 @@ import { list } from '@/common/schema'
 import type { PageQuery, WalletDetailQuery } from './types/member'
 import { MemberWalletSchema, WalletDetailSchema } from './types/member'
 import { PromotionWalletDetailSchema, WithdrawalInfoSchema, WithdrawVerifySchema } from './types/promotion'
-
-const seg = (v: string | number): string => encodeURIComponent(String(v))
-/** A typed record as request parameters. */
-const params = (r: object): Record<string, unknown> => ({ ...r })
+import { params, seg } from './wire'
 
 /** The withdrawal gate of a wallet type ("2" the promotion wallet). */
 export const getTechnicianWithdrawVerify = (walletType: string | number) =>

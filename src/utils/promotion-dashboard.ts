@@ -13,8 +13,9 @@ import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, RawKeys, getItem, getRecord, user } from './cache'
+import { RawKeys, getRecord, user } from './cache'
 import { useLock } from './lock'
+import { signedIn } from './login-state'
 import { useStatisticsPoster } from './poster'
 import { useUpload, type UploadEntry } from './upload'
 import { useWithdrawalGate } from './withdrawal-gate'
@@ -65,8 +66,6 @@ export function usePromotionDashboard(options: DashboardOptions) {
   const isButler = roleType === 4
   const ruleImage = String(getRecord<ActivityRuleImages>(RawKeys.activityRuleImages)[options.ruleKey] ?? '')
 
-  const loggedIn = (): boolean => !!getItem<string>(Keys.accessToken)
-
   // ---- totals and wallet
 
   const amountShown = ref(false)
@@ -76,7 +75,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
   const walletTicket = useLatest()
 
   async function getData(): Promise<void> {
-    if (!loggedIn()) return
+    if (!signedIn()) return
     const ticket = summaryTicket()
     try {
       const res = await promotionInfo()
@@ -87,7 +86,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
   }
 
   async function loadWallet(): Promise<void> {
-    if (!loggedIn()) return
+    if (!signedIn()) return
     const ticket = walletTicket()
     try {
       const res = await getWithdrawalInfo()
@@ -118,7 +117,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
 
   /** Loads the poster name, avatar and member code (account name and avatar stand in). */
   async function getUseInfo(): Promise<void> {
-    if (!loggedIn()) return
+    if (!signedIn()) return
     const ticket = profileTicket()
     let info: Awaited<ReturnType<typeof getMemberInfo>>['result']
     try {
@@ -140,7 +139,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
 
   /** Opens the profile dialog on the name or the avatar, with the profile reloaded first. */
   async function openDlg(field: ProfileField): Promise<void> {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       void navigateTo(LOGIN_PAGE)
       return
     }
@@ -195,7 +194,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
 
   const gate = useWithdrawalGate()
   function handleWithdrawal(): void {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       go(LOGIN_PAGE)
       return
     }
@@ -206,7 +205,7 @@ export function usePromotionDashboard(options: DashboardOptions) {
 
   /** The tap on "生成推广海报". */
   function createPoster(): void {
-    if (!loggedIn()) {
+    if (!signedIn()) {
       go(LOGIN_PAGE)
       return
     }

@@ -15,8 +15,6 @@ import { idKey, sameId } from '@/common/id'
 import { timesCents } from '@/utils/money'
 import type { PageUrl } from '@/pages.config'
 
-export { sameId }
-
 export const ORDER_PAGE = '/pages/technician/submit-order/submit-order' satisfies PageUrl
 export const MERCHANT_PAGE = '/pages/technician/trader-info/trader-info' satisfies PageUrl
 export const LOGIN_PAGE = '/pages/login/login' satisfies PageUrl

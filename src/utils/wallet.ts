@@ -16,7 +16,8 @@ import type { MemberWallet } from '@/api/types/member'
 import { debugLog } from '@/platform/log'
 import { onPageDispose, useLatest } from '@/platform/page-scope'
 import { sessionGeneration } from '@/platform/session'
-import { Keys, getItem, user } from './cache'
+import { user } from './cache'
+import { signedIn } from './login-state'
 
 export interface Wallet {
   /** The last wallet the service sent for the stored login; null before its first answer and for a guest. */
@@ -39,7 +40,7 @@ const WALLET: InjectionKey<Wallet> = Symbol('wallet')
 
 /** The member id of the stored login; empty for a guest (no token, or no member id to ask by). */
 function storedMember(): string {
-  if (!getItem(Keys.accessToken)) return ''
+  if (!signedIn()) return ''
   const id = user().memberIdStr
   return id === undefined || id === null ? '' : String(id)
 }

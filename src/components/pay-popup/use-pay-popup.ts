@@ -70,5 +70,5 @@ export function usePayPopup(options: { shown: () => boolean; amount: () => unkno
     }).then(() => undefined)
   }
 
-  return { list, params, submitting: lock.locked, confirm, loadMethods }
+  return { list, params, submitting: lock.locked, confirm }
 }

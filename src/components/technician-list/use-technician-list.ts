@@ -13,8 +13,9 @@ import { debugLog } from '@/platform/log'
 import { useLatest } from '@/platform/page-scope'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
-import { Keys, getItem, user } from '@/utils/cache'
+import { user } from '@/utils/cache'
 import { useLock } from '@/utils/lock'
+import { signedIn } from '@/utils/login-state'
 import { prepareSave, savePicture } from '@/utils/save-picture'
 import {
   LOGIN_PAGE,
@@ -73,10 +74,6 @@ export function useTechnicianList(
   )
   const emptyCity = computed(() => tab.value && props.emptyMode === 'city')
 
-  function hasToken(): boolean {
-    return !!getItem(Keys.accessToken)
-  }
-
   function toLogin(): void {
     void reLaunch(LOGIN_PAGE).catch((e: unknown) => debugLog('登录页打开失败', e))
   }
@@ -93,7 +90,7 @@ export function useTechnicianList(
 
   async function preview(item: TechnicianItem, more: boolean): Promise<void> {
     pictures.value = []
-    if (!hasToken()) {
+    if (!signedIn()) {
       toLogin()
       return
     }
@@ -154,7 +151,7 @@ export function useTechnicianList(
   // ---- booking
 
   async function book(item: TechnicianItem): Promise<void> {
-    if (tab.value && !hasToken()) {
+    if (tab.value && !signedIn()) {
       toLogin()
       return
     }

@@ -7,6 +7,7 @@ import { getOnCollectList, getRunRegionList, getTechnicianList } from '@/api'
 import type { Id, TechnicianDetailsRow, TechnicianItem, TechnicianListQuery } from '@/api/types/booking'
 import { reverseGeocode } from '@/common/amap'
 import { locationFromRegeo } from '@/common/common'
+import { sameId } from '@/common/id'
 import {
   DEFAULT_LOCATION,
   readLocationInfo,
@@ -32,7 +33,6 @@ import {
   idsOf,
   mergeTechnicianDetails,
   pickCity,
-  sameId,
   type CityEntry,
   type LocationRecord,
 } from '@/utils/technician'
