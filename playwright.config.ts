@@ -18,12 +18,12 @@ const APP_PORT = Number(process.env.E2E_APP_PORT || 4274)
 // the stand-ins of the workers write their venue-code and invitation links for the suite's web server
 process.env.MORVANE_WEB_URL ||= `http://127.0.0.1:${WEB_PORT}`
 /** The tests that measure time on a slowed CPU. */
-const TIMED = /app\/big-answers\.spec\.ts$/
+const TIMED = /\/e2e\/app\/big-answers\.spec\.ts$/
 /**
  * The main roads, run a second time with the stand-in answering every number as its text and two seeded records
  * under a 19-digit id, as services that keep 64-bit ids answer; `e2e/text/` holds the tests of that form alone.
  */
-const TEXT_FORM = new RegExp(`(app/(${[
+const TEXT_FORM = new RegExp(`/e2e/(app/(${[
   'technician', 'submit-order', 'orders', 'my', 'coupon', 'addresses', 'balance-speed-up', 'withdrawal',
   'venue-codes', 'rewards',
 ].join('|')})|text/[^/]+)\\.spec\\.ts$`)
@@ -55,8 +55,8 @@ export default defineConfig<E2eOptions>({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testMatch: /(app|shared|hostile)\/.*\.spec\.ts$/, testIgnore: TIMED, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
-    { name: 'web', testMatch: /(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
+    { name: 'app', testMatch: /\/e2e\/(app|shared|hostile)\/.*\.spec\.ts$/, testIgnore: TIMED, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'web', testMatch: /\/e2e\/(web|shared)\/.*\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${WEB_PORT}/` } },
     { name: 'app-text', testMatch: TEXT_FORM, use: { baseURL: `http://127.0.0.1:${APP_PORT}/`, answerForm: 'text' } },
     // tests with a time budget run once the others are done, so that the machine is not busy with them
     { name: 'app-timed', testMatch: TIMED, dependencies: ['app', 'web'], use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
