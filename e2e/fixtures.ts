@@ -249,6 +249,14 @@ export async function settled(page: Page, options: { timeout?: number } = {}): P
   await expect.poll(() => inFlight.get(page)?.() ?? 0, { message: 'requests in flight', ...poll }).toBe(0)
 }
 
+/**
+ * Waits until no loading indicator is up: the calls that raised one have answered. Weaker than `settled`, which
+ * also waits for every request and animation.
+ */
+export function loadingGone(page: Page): Promise<void> {
+  return expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+}
+
 /** Reads a stored value the way the app stores it. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

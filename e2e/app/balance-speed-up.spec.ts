@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, servicingOrder, speedUpItem, expectToast } from '../fixtures'
+import { test, expect, servicingOrder, speedUpItem, expectToast, loadingGone } from '../fixtures'
 
 /** The app build: upgrading a project from the balance, the balance records by month, the binding popup. */
 
@@ -8,7 +8,6 @@ const SPEED_UP = 'pages/order/speed-up/speed-up'
 const RECORDS = 'pages/my/balance-details/balance-details'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 type WorldOrder = { orderSn: string; items: Array<{ projectId: number; serviceType: number }>; payMoneyCents: number }
 type World = { booking: { orders: WorldOrder[] }; members: Array<{ memberId: number; balanceCents: number }> }
 
@@ -28,7 +27,7 @@ test('upgrading a project paid from the balance with the payment password', asyn
   const spreadText = (await option.locator('[data-test="upgrade-spread"]').textContent()) ?? ''
   const spread = Number(spreadText.replace('需补差价￥', ''))
   expect(spread).toBeGreaterThan(0)
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/upgrade.png` })
 
   await option.locator('[data-test="upgrade-go"]').click()
@@ -100,7 +99,7 @@ test('the consumption records of this month and, through the month picker, of th
     { pageNum: '1', pageSize: '10', businessEventType: '40', date: monthText(now) },
     { pageNum: '1', pageSize: '10', businessEventType: '40', date: monthText(prev) },
   ])
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/records.png` })
   expect(problems).toEqual([])
 })

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, expectToast } from '../fixtures'
+import { test, expect, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Complaints from the order tab and their list; the collect list against the therapist tab. */
@@ -14,7 +14,6 @@ const COLLECTS = 'pages/my/collect-list/collect-list'
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results'
 
 const front = (page: Page) => page.locator('.page-host:visible')
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const byPath = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
 /** Real pictures of the app's own artwork, picked as files. */
@@ -55,7 +54,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
   expect(byPath(standIn.journal, '/technician/customer/orderComplain/add')).toHaveLength(0)
   await expect(form.locator('[data-test="uploader-1"] .van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
   await expect(form.locator('[data-test="uploader-1"] .van-uploader__upload')).toBeVisible()
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/complaint-form.png`, fullPage: true })
 
   await form.locator('[data-test="submit"]').click()
@@ -90,7 +89,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
   await expect(list.locator('[data-test="complaint-status"]').first()).toHaveText('已关闭')
   await expect(list.locator('[data-test="complaint-status"]').first()).toHaveCSS('color', 'rgb(222, 62, 44)')
   await list.locator('[data-test="status-tab"]', { hasText: '处理中' }).click()
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/complaint-manage.png` })
 
   await mine.locator('[data-test="view-progress"]').click()
@@ -106,7 +105,7 @@ test('a complaint filed from the order tab with two pictures shows under its sta
   await view.locator('[data-test="uploader-2"] input[type="file"]').setInputFiles([picture('img_yhk.png')])
   await expect(view.locator('[data-test="uploader-2"] .van-uploader__preview')).toHaveCount(1)
   await expect(view.locator('[data-test="uploader-2"] .van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/complaint-view.png`, fullPage: true })
   await view.locator('[data-test="submit"]').click()
   await expect(front(page)).toHaveAttribute('data-route', LIST)
@@ -139,7 +138,7 @@ test.describe('the collect list', () => {
     // every row shows as collected
     await expect.poll(() => byPath(standIn.journal, '/technician/customer/technician/queryTechnicianDetailsList').length).toBeGreaterThan(0)
     await expect(card(21005).locator('[data-test="collect"] img')).toHaveAttribute('src', /icon_xh_sel/)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/collect-list.png` })
 
     const lists = byPath(standIn.journal, '/technician/customer/collect/list').length

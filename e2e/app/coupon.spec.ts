@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { test, expect, answeredId, type AnswerForm, expectToast } from '../fixtures'
+import { test, expect, answeredId, type AnswerForm, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The coupon page, browsing from the my tab and choosing for an order, against the stand-in over real HTTP. */
@@ -21,7 +21,6 @@ test.use({ geolocation: wgs(HOME.lng + 0.001, HOME.lat + 0.001), permissions: ['
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const coupons = (page: Page) => host(page, COUPONS)
 const card = (page: Page, id: number) => coupons(page).locator(`[data-test="coupon-card"][data-coupon-id="${id}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
 /**
@@ -80,7 +79,7 @@ test.describe('choosing a coupon for an order', () => {
     await expect(card(page, 605).locator('[data-test="coupon-label"]')).toHaveText('已过期')
     await expect(card(page, 605)).toHaveClass(/coupon-card--grey/)
     await expect(card(page, 604).locator('[data-test="coupon-label"]')).toHaveText('去使用')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/coupon-choosing.png` })
 
     // 满300减80 is more than the order's 227
@@ -139,7 +138,7 @@ test.describe('browsing the coupons', () => {
     await expect(card(page, 601)).toBeVisible()
     await expect(coupons(page).locator('[data-test="coupon-back"]')).toHaveCount(0)
     await expect(coupons(page).locator('[data-test="coupon-card"]')).toHaveCount(5)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/coupon-browse.png` })
 
     // the used tab: 14 coupons come in a page of 10 and a short page of 4, then nothing more is asked

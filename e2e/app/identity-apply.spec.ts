@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect, expectToast } from '../fixtures'
+import { test, expect, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The applications to become a therapist or a promoter, against the stand-in over real HTTP. */
@@ -11,7 +11,6 @@ const SHOTS = process.env.APPLY_SHOTS ?? 'test-results'
 const APPLY = '/technician/customer/apply'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const sent = (journal: JournalEntry[], method: string) => journal.filter((e) => e.path === APPLY && e.method === method)
 
 /** A small real PNG of one colour. */
@@ -129,7 +128,7 @@ test.describe('the therapist application', () => {
     await f.file.setInputFiles([photo('life-1.png', [169, 106, 243]), photo('life-2.png', [120, 200, 160])])
     await expect(f.previews).toHaveCount(2)
     await expect(f.busy).toHaveCount(0)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/apply-therapist-filled.png`, fullPage: true })
 
     await f.submit.click()
@@ -167,11 +166,11 @@ test.describe('the therapist application', () => {
     await f.host.locator('[data-test="apply-status-row"]').click()
     const log = f.host.locator('[data-test="apply-log"]')
     await expect(log.locator('[data-test="apply-log-row"]').first()).toContainText('审核拒绝：生活照需为本人正面照')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/apply-therapist-log.png` })
     await log.locator('.van-popup__close-icon').click()
     await expect(log).toBeHidden()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/apply-therapist-refused.png`, fullPage: true })
 
     // corrected: the second photo replaced, the introduction completed
@@ -221,7 +220,7 @@ test.describe('the therapist application', () => {
     await expect(p.status).toHaveText('身份申请通过')
     await expect(p.code).toHaveValue('SQ2026100188002')
     await expect(p.submit).toHaveCount(0)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/apply-promoter-passed.png` })
     expect(problems.filter((t) => !t.includes('/file/upload'))).toEqual([])
   })
@@ -264,7 +263,7 @@ test.describe('the promoter application', () => {
     await f.name.fill('周一鸣')
     await f.phone.fill('13900139000')
     await f.text.fill('经营两家社区健身房')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/apply-promoter-filled.png`, fullPage: true })
     await f.submit.click()
     await expect(f.host).toBeHidden()

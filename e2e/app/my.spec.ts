@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { test, expect, stored, expectToast } from '../fixtures'
+import { test, expect, stored, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The my tab, the settings page and the payment-password page, against the stand-in over real HTTP. */
@@ -22,7 +22,6 @@ const MEMBER_ONLY = [
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const my = (page: Page) => host(page, MY)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -54,7 +53,7 @@ test.describe('the my tab', () => {
     await expect(tab.locator('.my__menu-name')).toHaveText(['地址管理', '投诉列表', '联系客服', '技师招募', '推广员申请', '推广收益', '场所码收益', '扫一扫'])
     // the nearby therapists are for everyone
     await expect(tab.locator('[data-test="technician-card"]').first()).toBeVisible()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/my-guest.png` })
 
     // a pull-down asks again, still without a member-only call
@@ -104,7 +103,7 @@ test.describe('the my tab', () => {
     const waiting = standIn.world().promotion.commissions.filter((c) => c.ownerId === 10001 && c.commissionStatus === 0).length
     await expect(page.locator('[data-tab="3"] [data-test="tab-dot"]')).toHaveCount(waiting ? 1 : 0)
     await expect(tab.locator('[data-test="my-menu-promote-money"] [data-test="my-menu-dot"]')).toHaveCount(waiting ? 1 : 0)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/my-member.png` })
     await page.screenshot({ path: `${SHOTS}/my-member-full.png`, fullPage: true })
     expect(problems).toEqual([])
@@ -143,7 +142,7 @@ test.describe('settings', () => {
     const setUp = host(page, SETUP)
     await expect(setUp.locator('[data-test="setup-version"]')).toContainText('1.0.4')
     await expect(setUp.locator('.van-cell__title')).toHaveText(['修改密码', '注销账号', '当前版本', '用户服务协议', '隐私政策', '解除绑定的手机号'])
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/my-settings.png` })
     await setUp.locator('[data-test="setup-logout"]').click()
     await expect(host(page, LOGIN)).toBeVisible()
@@ -214,7 +213,7 @@ test.describe('settings', () => {
     await form.locator('[data-test="pwd-code-button"]').click()
     await expectToast(page, '倒计时结束后再发送')
     await form.locator('[data-test="pwd-code"] input').fill(sent)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/my-change-password.png` })
     await form.locator('[data-test="pwd-submit"]').click()
     const done = page.locator('.van-dialog:visible')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settled as pageSettled, expectToast } from '../fixtures'
+import { test, expect, settled, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** The order tab, the order detail, cancelling and evaluating, against the stand-in over real HTTP. */
@@ -15,8 +15,6 @@ const tab = (page: Page) => host(page, TAB)
 const detail = (page: Page) => host(page, DETAIL)
 const card = (page: Page, orderSn: string) => tab(page).locator(`[data-test="order-card"][data-order-sn="${orderSn}"]`)
 const tabButton = (page: Page, name: string) => tab(page).locator('.van-tab', { hasText: name })
-/** Waits until no service call shows the loading indicator, so a screenshot shows the settled page. */
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 
 async function service<T>(port: number, token: string, method: string, path: string, body?: unknown): Promise<T> {
@@ -70,7 +68,7 @@ test.describe('the order tab', () => {
     await expect(card(page, fresh.orderSn).locator('[data-test="order-status"]')).toHaveText('待接单')
     // the service permits only the hotline on an order not yet accepted
     await expect(card(page, fresh.orderSn).locator('.order-card__btn')).toHaveText(['联系客服'])
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-tab.png` })
 
     await tabButton(page, '进行中').click()
@@ -100,7 +98,7 @@ test.describe('the order tab', () => {
     const popup = tab(page).locator('[data-test="pay-methods"]')
     await expect(popup).toBeVisible()
     await expect(popup.locator('[data-test="pay-methods-balance"]')).toHaveText(`余额：${before / 100}`)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-pay.png` })
     // WeChat is preselected and only announces itself
     await popup.locator('[data-test="pay-methods-confirm"]').click()
@@ -134,19 +132,19 @@ test.describe('the order tab', () => {
     await row.locator('[data-test="order-btn-canPay"]').click()
     const popup = tab(page).locator('[data-test="pay-methods"]')
     await expect(popup.locator('[data-test="pay-methods-balance"]')).toHaveText(`余额：${balance}`)
-    await settled(page)
+    await loadingGone(page)
     await popup.locator('[data-test="pay-method-3"]').click()
     await popup.locator('[data-test="pay-methods-confirm"]').click()
     const password = tab(page).locator('[data-test="payment-password"]')
     await expect(password.locator('[data-test="pay-balance"]')).toHaveText(`账户余额(${balance.toFixed(2)})`)
-    await settled(page)
+    await loadingGone(page)
     expect(calls(standIn.journal, WALLET)).toHaveLength(1)
   })
 
   test('a guest\'s order tab stays in front with its guest state, asking neither the list nor a wallet', async ({ page, open, standIn }) => {
     await open(TAB)
     await expect(tab(page).locator('[data-test="order-guest"]')).toBeVisible()
-    await pageSettled(page)
+    await settled(page)
     await expect(page.locator('.page-host:visible')).toHaveAttribute('data-route', TAB)
     expect(calls(standIn.journal, '/technician/customer/order/list')).toEqual([])
     expect(standIn.journal.filter((e) => e.path.startsWith('/technician/admin/wallet/'))).toEqual([])
@@ -184,7 +182,7 @@ test.describe('the order tab', () => {
     await dialog.locator('.van-dialog__confirm', { hasText: '删除订单' }).click()
     await expect(tab(page).locator('[data-test="order-empty"]')).toBeVisible()
     await expect(tab(page).locator('[data-test="order-card"]')).toHaveCount(0)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-empty.png` })
 
     // a running order warns in the shared dialog first; closing it keeps the order
@@ -193,8 +191,8 @@ test.describe('the order tab', () => {
     await runningRow.locator('[data-test="order-delete"]').click()
     const warning = tab(page).locator('[data-test="tips-popup"]')
     await expect(warning).toContainText('进行中的订单被删除，将无法保证您的权益，您可以等待服务完成后再删除！')
-    await settled(page)
-    await pageSettled(page) // the dialog's fade-in
+    await loadingGone(page)
+    await settled(page) // the dialog's fade-in
     await page.screenshot({ path: `${SHOTS}/orders-delete-warning.png` })
     await warning.locator('[data-test="tips-close"]').click()
     await expect(warning).toBeHidden()
@@ -224,7 +222,7 @@ test.describe('the order detail', () => {
     await expect(detail(page).locator('[data-test="detail-history"] .van-step')).toHaveCount(5)
     await expect(detail(page).locator('[data-test="detail-sn"]')).toHaveText(serving.orderSn)
     await expect(detail(page).locator('[data-test="detail-bar"] button')).toHaveText(['联系客服', '加钟/升级', '服务完成'])
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-detail.png` })
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.screenshot({ path: `${SHOTS}/orders-detail-bottom.png` })
@@ -269,7 +267,7 @@ test.describe('the order detail', () => {
     await cancel.locator('[data-test="cancel-submit"]').click()
     await expect(cancel.locator('.van-field__error-message')).toHaveText(['请输入其他原因'])
     expect(calls(standIn.journal, '/technician/customer/order/cancel')).toHaveLength(0)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-cancel.png` })
     await cancel.locator('[data-test="reason-PLAN_CHANGED"]').click()
     await cancel.locator('[data-test="cancel-submit"]').click()
@@ -306,7 +304,7 @@ test.describe('evaluating', () => {
     await expectToast(page, '请填写完整')
     expect(calls(standIn.journal, '/technician/orderEvaluate/add')).toHaveLength(0)
     await form.locator('[data-test="feedback-text"] textarea').fill('手法专业，准时到达。')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/orders-feedback.png` })
     await form.locator('[data-test="feedback-submit"]').click()
 

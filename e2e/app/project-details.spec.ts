@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast } from '../fixtures'
+import { test, expect, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 
 /** Project details, choosing a therapist for the project, the merchant page. */
@@ -15,7 +15,6 @@ const front = (page: Page) => page.locator('.page-host:visible')
 const cards = (page: Page) => front(page).locator('[data-test="technician-card"]')
 const card = (page: Page, memberId: number) => front(page).locator(`[data-test="technician-card"][data-member-id="${memberId}"]`)
 const byPath = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const injected = (page: Page) => page.evaluate(() => (window as unknown as { __morvaneInjected?: unknown }).__morvaneInjected)
 
 /** The home tab asks for the location first; the dialog's refusal lists Zhengzhou. */
@@ -58,7 +57,7 @@ test('from the home tab a project\'s details lead to choosing a therapist and on
   // the broken picture has had its chance to fail
   await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-test="project-detail"] img')).every((i) => (i as HTMLImageElement).complete))
   expect(await injected(page)).toBeUndefined()
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/project-info.png` })
   await page.mouse.wheel(0, 900)
   await expect(front(page).locator('[data-test="link-bar"]')).toBeVisible()
@@ -73,7 +72,7 @@ test('from the home tab a project\'s details lead to choosing a therapist and on
   await expect(cards(page)).toHaveCount(Math.min(10, offering.length))
   await expect.poll(() => byPath(standIn.journal, '/technician/customer/technician/queryTechnicianDetailsList').length).toBeGreaterThan(0)
   await expect(card(page, 21001).locator('[data-test="collect-count"]')).not.toHaveText('')
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/choose-technician.png` })
 
   // a search narrows the list; the chips combine with it
@@ -119,7 +118,7 @@ test('the merchant page shows the merchant and each licence picture that is set'
     await expect(img).toBeVisible()
     await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   }
-  await settled(page)
+  await loadingGone(page)
   await page.screenshot({ path: `${SHOTS}/trader-info.png` })
 
   // a therapist without a health certificate: that block is absent

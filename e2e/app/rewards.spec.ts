@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast } from '../fixtures'
+import { test, expect, expectToast, loadingGone } from '../fixtures'
 
 /** The promoter's earnings and reward records, promoted members and therapists, and a member's invitations. */
 
 const SHOTS = process.env.REWARDS_SHOTS ?? 'test-results'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 
 async function dragDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -35,7 +34,7 @@ test.describe('a promoter', () => {
     await expect(host(page, route).locator('[data-test="earnings-venue"]')).toContainText('个')
     await host(page, route).locator('[data-test="earnings-toggle"]').click()
     await expect(amount).toHaveText(/^\d[\d,]*\.\d\d$/)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/promote-earnings.png` })
 
     const asked = () => standIn.journal.filter((e) => e.path.endsWith('/promotionInfo')).length
@@ -57,7 +56,7 @@ test.describe('a promoter', () => {
     await expect(rows).toHaveCount(5)
     await expect(rows.locator('[data-test="reward-claim"]')).toHaveCount(4)
     await expect(host(page, rewards).locator('[data-test="reward-head"]')).toContainText('累计推广(人)')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/reward-detail.png` })
 
     // the newest claimable record: 19.80 on an order of 198.00
@@ -94,7 +93,7 @@ test.describe('a promoter', () => {
     await open(members, { storage })
     const rows = host(page, members).locator('[data-test="promoted-member"]')
     await expect(rows).toHaveCount(10)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/popularize-user.png` })
     await page.mouse.wheel(0, 6000)
     await expect(rows).toHaveCount(12)
@@ -161,7 +160,7 @@ test.describe('an ordinary member', () => {
     const friends = host(page, route).locator('[data-test="invite-friend"]')
     await expect(friends).toHaveCount(1)
     await expect(friends.first()).toHaveText(/钱多多\s*135\*\*\*\*5000\s*成功/)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/invite-friends.png` })
 
     await host(page, route).locator('[data-test="invite-rules"]').click()

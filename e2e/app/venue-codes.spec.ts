@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settled as settledRequests, expectToast } from '../fixtures'
+import { test, expect, settled, expectToast, loadingGone } from '../fixtures'
 import { SEEDED_BUTLER } from '../../mock-service/src/seed/promotion'
 import { readPoster } from '../poster-helpers'
 
@@ -12,7 +12,6 @@ const MANAGE = 'pages/my/code-management/code-management'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 /** The page in front when it is `route`: a page opened twice has a second, hidden host under it. */
 const front = (page: Page, route: string) => page.locator(`.page-host:visible[data-route="${route}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const tab = (page: Page, name: string) => host(page, LIST).locator('[data-test="venue-tab"]', { hasText: name })
 const rows = (page: Page) => host(page, LIST).locator('[data-test="venue-row"]')
 
@@ -22,7 +21,7 @@ test.describe('a promoter', () => {
     await expect(tab(page, '全部')).toBeVisible()
     await expect(rows(page)).toHaveCount(4)
     await expect(host(page, LIST).locator('[data-test="venue-line"]')).toHaveText('分成%，累计0张订单')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/venue-list.png` })
 
     await tab(page, '足浴店').click()
@@ -41,7 +40,7 @@ test.describe('a promoter', () => {
     await expect(share).toHaveValue('25')
     await share.fill('12')
     await expect(form.locator('[data-test="venue-form-hint"]')).toHaveText('提示：场所码总佣金比例为25 % ，（25 %-12%） 为推广员可得佣金比例')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/venue-form.png` })
     await form.locator('[data-test="venue-form-save"]').click()
     await expectToast(page, '创建成功！')
@@ -84,7 +83,7 @@ test.describe('a promoter', () => {
       await host(page, LIST).locator('[data-test="venue-add"]').click()
       const form = front(page, FORM)
       await expect(form).toBeVisible()
-      await settledRequests(page)
+      await settled(page)
 
       // the list asks for its channels again on its return; they come only once the tab has been chosen
       let release = (): void => undefined
@@ -102,7 +101,7 @@ test.describe('a promoter', () => {
 
       release()
       await channels
-      await settledRequests(page)
+      await settled(page)
       await expect(tab(page, c.chosen)).toHaveClass(/venues__tab--on/)
       await expect(host(page, LIST).locator('.venues__tab--on')).toHaveCount(1)
       await expect(host(page, LIST).locator('[data-test="venue-line"]')).toHaveText(c.line)
@@ -141,7 +140,7 @@ test.describe('a promoter', () => {
     const read = await readPoster(page)
     const code = standIn.world().promotion.sceneCodes.find((s) => s.sceneName === '悦榕酒店大堂')
     expect(read.qr).toContain(`sceneId=${code?.sceneId}`)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/venue-poster.png` })
     expect(problems).toEqual([])
   })
@@ -164,7 +163,7 @@ test.describe('a promoter', () => {
     await open(FORM, { storage: await loginStorage(), query: `id=302&name=${encodeURIComponent('足浴店')}` })
     const form = host(page, FORM)
     await expect(form.locator('[data-test="venue-form-rate"]')).toHaveText('分成比例25 %')
-    await settledRequests(page)
+    await settled(page)
     await form.locator('[data-test="venue-form-scan"]').click()
     const scanner = page.locator('[data-test="code-scanner"]')
     await expect(scanner).toBeVisible()
@@ -190,7 +189,7 @@ test.describe('a butler from outside the app', () => {
     const manage = host(page, MANAGE)
     await expect(manage).toBeVisible()
     await expect(page.locator('[data-test="manage-dialog-text"]')).toHaveText('确定成为402场所码的管理员吗？')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/code-management.png` })
     await page.locator('[data-test="tips-confirm"]').click()
     await expectToast(page, '绑定成功！')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, expectToast } from '../fixtures'
+import { test, expect, expectToast, loadingGone } from '../fixtures'
 import type { JournalEntry } from '../../mock-service/src/http'
 import { addWithdrawalHistory } from '../../mock-service/src/seed/withdrawal-history'
 
@@ -16,7 +16,6 @@ const ME = 10001
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const calls = (journal: JournalEntry[], path: string) => journal.filter((e) => e.path === path)
 const applications = (journal: JournalEntry[]) => calls(journal, '/technician/withdrawDepositApply/add')
 
@@ -54,21 +53,21 @@ test.describe('bank cards and withdrawing', () => {
     const w = host(page, WITHDRAWAL)
     await expect(w.locator('[data-test="withdrawal-available"]')).toHaveText((before / 100).toFixed(2))
     await expect(w.locator('[data-test="withdrawal-row"]').first()).toBeVisible()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/withdrawal-form.png` })
 
     // the sheet offers the seeded cards, masked; "去添加" leads to the card list
     await w.locator('[data-test="withdrawal-way"]').click()
     const sheet = page.locator('[data-test="withdrawal-sheet"]')
     await expect(sheet.locator('[data-test="withdrawal-sheet-card"]')).toHaveText(['工商银行(**** 3445)', '其他银行-浦发银行(**** 7766)'])
-    await settled(page)
+    await loadingGone(page)
     await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0)
     await page.screenshot({ path: `${SHOTS}/withdrawal-sheet.png` })
     await sheet.locator('[data-test="withdrawal-add-card"]').click()
     const list = host(page, CARDS)
     await expect(list.locator('[data-test="card-item"]')).toHaveCount(2)
     await expect(list.locator('[data-test="card-num"]').first()).toHaveText('银行卡号：**** **** **** 3445')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/card-list.png` })
 
     // binding: the form refuses an incomplete card, then takes the 19 digits as text
@@ -88,7 +87,7 @@ test.describe('bank cards and withdrawing', () => {
     await expectToast(page, '请输入银行名称')
     await form.locator('[data-test="card-typed-bank"] input').fill('中信银行-上海')
     await expect(toast(page, '请输入银行名称')).toBeHidden()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/card-form.png` })
     expect(calls(standIn.journal, '/technician/customer/member/addMemberBankcard')).toHaveLength(0)
     await form.locator('[data-test="card-submit"]').click()
@@ -112,7 +111,7 @@ test.describe('bank cards and withdrawing', () => {
     await expect(form.locator('[data-test="card-holder"] input')).toHaveValue('林小夏')
     // the service answers the number masked, so the whole number never comes back to the phone
     await expect(form.locator('[data-test="card-number"] input')).toHaveValue('6228 **** **** 0018')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/card-form-edit.png` })
     await form.locator('[data-test="card-branch"] input').fill('中信银行上海浦东支行')
     await form.locator('[data-test="card-submit"]').click()
@@ -144,7 +143,7 @@ test.describe('bank cards and withdrawing', () => {
     expect(applications(standIn.journal).map((e) => e.body)).toEqual([
       { bankcardInfoId: ids.of(stored?.id ?? 0), bankName: '其他银行-中信银行-上海', withdrawDepositAmount: '12.34', walletType: 2 },
     ])
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/withdrawal-result.png` })
 
     // the application is listed under review
@@ -267,7 +266,7 @@ test.describe('bank cards and withdrawing', () => {
     await expect(item.locator('[data-test="card-bank"]')).toHaveText('其他银行-浦发银行')
     await swipeLeft(page, item)
     await expect(item.locator('[data-test="card-delete"]')).toBeInViewport()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/card-list-swiped.png` })
     await item.locator('[data-test="card-delete"]').click()
     await expect(item).toHaveCount(0)
@@ -294,7 +293,7 @@ test.describe('bank cards and withdrawing', () => {
     await expect(rows).toHaveCount(22)
     const texts = await w.locator('[data-test="withdrawal-row-what"]').allTextContents()
     expect(new Set(texts)).toEqual(new Set(['待审核', '已发放']))
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/withdrawal-records.png` })
     const asked = calls(standIn.journal, '/technician/withdrawDepositApply/list')
     expect(asked.map((e) => e.query.pageNum)).toEqual(['1', '2', '3'])
@@ -313,7 +312,7 @@ test.describe('bank cards and withdrawing', () => {
     const list = host(page, BALANCE_CARDS)
     const card = list.locator('[data-test="card-item"][data-card-id="701"] .card-list__card')
     await expect(list.locator('[data-test="card-item"]')).toHaveCount(2)
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/balance-card-list.png` })
     await card.click()
     const dialog = page.locator('.van-dialog', { hasText: '确认提现' })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, WECHAT_UA } from '../wechat-fixture'
-import { SERVICING_ORDER_ID, servicingOrder, speedUpItem, stored, expectToast } from '../fixtures'
+import { SERVICING_ORDER_ID, servicingOrder, speedUpItem, stored, expectToast, loadingGone } from '../fixtures'
 import type { World } from '../../mock-service/src/world'
 
 /** The web build inside WeChat's browser: adding time, a top-up and the QR scan page through the bridges. */
@@ -12,7 +12,6 @@ const SPEED_UP = 'pages/order/speed-up/speed-up'
 const LOCATION = { city: '郑州市', regionId: '4101', latitude: 34.7466, longitude: 113.6253 }
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 type WithWorld = { world(): World }
 const orderOf = (standIn: WithWorld) => servicingOrder(standIn.world())
 
@@ -37,7 +36,7 @@ test.describe('WeChat payments in the web build', () => {
     await plus(page, 121).click()
     await plus(page, 123).click()
     await expect(host(page, SPEED_UP).locator('[data-test="addon-sum"]')).toHaveText('119.7')
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/add-time.png` })
     await host(page, SPEED_UP).locator('[data-test="addon-submit"]').click()
 
@@ -97,7 +96,7 @@ test.describe('WeChat payments in the web build', () => {
     await expect(popup.locator('[data-test="pay-popup-amount"]')).toHaveText('￥300')
     await expect(popup.locator('[data-test="pay-method-2"]')).toBeVisible()
     await expect(popup.locator('[data-test="pay-method-2"] .van-radio__icon--checked')).toBeVisible()
-    await settled(page)
+    await loadingGone(page)
     await page.screenshot({ path: `${SHOTS}/balance-top-up.png` })
 
     await popup.locator('[data-test="pay-popup-confirm"]').click()
