@@ -2,8 +2,9 @@ import type { PageContext, StackEntry } from './types'
 
 /**
  * The page the customer sees now, kept by the page stack, and the page whose work runs now. Work started for one page
- * (a call, a toast, a navigation) asks `stillShown()` before it tells or moves anything, so a page that is not in
- * front (gone, covered by another page, or a tab the customer has left) never speaks over the one that is.
+ * (a call, a toast, a navigation) asks the check `whileShown()` gives it before it tells or moves anything, so a page
+ * that is not in front (gone, covered by another page, or a tab the customer has left) never speaks over the one
+ * that is.
  */
 let shown: StackEntry | null = null
 
